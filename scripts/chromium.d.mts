@@ -1,0 +1,4 @@
+export function findChromium(): string | undefined;
+export function ensureChromium(): string;
+export function chromiumArgs(): string[];
+export function aptInstall(packages: string[]): void;

@@ -1,0 +1,32 @@
+// npm test: every check, in order of speed, stopping at the first failure.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureChromium } from './chromium.mjs';
+import { ensureDeps } from './ensure_deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+ensureDeps();
+process.env.CHROMIUM_PATH = ensureChromium();
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const steps = [
+  ['format and lint', bin('biome'), ['ci', '.']],
+  ['type check (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
+  ['type check (server, scripts, browser tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']],
+  ['unit tests', bin('vitest'), ['run']],
+  ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+  ['browser tests', bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n== ${name}`);
+  const started = Date.now();
+  const run = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  if (run.status !== 0) {
+    console.error(`\n${name} failed (exit ${run.status ?? run.signal}).`);
+    process.exit(run.status || 1);
+  }
+  console.log(`-- ${name}: ok in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,4 @@
+import { enumOf } from './enum_of';
+
+export const SourceType = enumOf('SourceType', ['url', 'asset', 'local']);
+export type SourceType = (typeof SourceType.values)[number];
