@@ -1,6 +1,7 @@
 // Starts the app's server on a free port and a headless Chromium that visits it.
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { type RunningCloud, startCloud } from '../server/app';
 
@@ -36,6 +37,52 @@ export async function startHarness(): Promise<Harness> {
       for (const context of contexts) await context.close();
       await browser.close();
       await cloud.close();
+    },
+  };
+}
+
+export interface ModuleHarness {
+  /** Address of the dev server; pages under e2e/pages/ are at `${url}/e2e/pages/NAME.html`. */
+  url: string;
+  browser: Browser;
+  newPage(path: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/**
+ * A Vite dev server over the project (same headers as the app) for browser tests of single
+ * modules: a test page in e2e/pages/ imports the module and exposes what the test drives.
+ */
+export async function startModuleHarness(): Promise<ModuleHarness> {
+  const root = resolve(import.meta.dirname, '..');
+  const vite: ViteDevServer = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', hmr: false },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev server has no port');
+  const url = `http://localhost:${address.port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: run the tests through npm test.');
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const contexts: BrowserContext[] = [];
+  return {
+    url,
+    browser,
+    async newPage(path: string) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(`${url}${path}`);
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await vite.close();
     },
   };
 }
