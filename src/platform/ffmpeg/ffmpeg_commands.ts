@@ -1,0 +1,108 @@
+import { FfmpegCommand, real } from './ffmpeg_command';
+
+/** The audio clip mixed into a render: times in whole ms, volume 1.0 = unchanged. */
+export interface RenderAudio {
+  /** Path of the cut audio file. */
+  source: string;
+  delay: number;
+  volume: number;
+}
+
+export interface RenderVideoOptions {
+  /** Folder of the captured frames f000.png, f001.png, ... */
+  framesDir: string;
+  frameCount: number;
+  backgroundPath: string;
+  audio?: RenderAudio;
+  durationMs: number;
+  width: number;
+  height: number;
+  outputPath: string;
+}
+
+/** Video bit rate by output height; each bound inclusive. */
+export function getBitRate(height: number): string {
+  if (height <= 480) return '2M';
+  if (height <= 720) return '5M';
+  if (height <= 1080) return '10M';
+  return '15M';
+}
+
+/**
+ * Scales frames and background to the output size, lays the frames over the background, mixes in
+ * the delayed audio. Encoded as H.264 and AAC because the app plays its own exports back and
+ * browsers cannot play MPEG-4 Part 2.
+ */
+export function renderVideoCommand(options: RenderVideoOptions): FfmpegCommand {
+  const { audio, width, height } = options;
+  const seconds = options.durationMs / 1000.0;
+  const w = real(width);
+  const h = real(height);
+  const chains = [
+    `[0:v]scale=${w}:${h}[st]`,
+    `[1:v]scale=${w}:${h}[bg]`,
+    `[bg][st]overlay=0:0:enable='between(t,0,${real(seconds)})'[v]`,
+  ];
+  if (audio) {
+    const delay = Math.trunc(audio.delay);
+    chains.push(`[2:a]adelay=${delay}|${delay},volume=${real(audio.volume)}[aud]`);
+  }
+  let command = FfmpegCommand.create()
+    .option('-framerate', real(options.frameCount / seconds))
+    .input(`${options.framesDir}/f%03d.png`)
+    .input(options.backgroundPath);
+  if (audio) command = command.input(audio.source);
+  // Chains are joined, not terminated: a trailing ";" is an empty filter FFmpeg rejects.
+  command = command.filterComplex(` ${chains.join('; ')} `).quotedOption('-map', '[v]');
+  if (audio) command = command.quotedOption('-map', '[aud]');
+  return command
+    .option('-b:v', getBitRate(height))
+    .option('-pix_fmt', 'yuv420p')
+    .option('-c:v', 'libx264')
+    .option('-c:a', 'aac')
+    .threads()
+    .option('-y')
+    .output(options.outputPath);
+}
+
+export interface AudioCutOptions {
+  source: string;
+  startFromMs: number;
+  endToMs: number;
+  outputPath: string;
+}
+
+/**
+ * Cuts a clip of an audio file into an MP3. An MP3 source is copied; any other source is
+ * re-encoded, since the MP3 muxer refuses a copied AAC or other stream.
+ */
+export function audioCutCommand(options: AudioCutOptions): FfmpegCommand {
+  const command = FfmpegCommand.create()
+    .input(options.source)
+    .option('-ss', real(options.startFromMs / 1000.0))
+    .option('-to', real(options.endToMs / 1000.0));
+  const isMp3 = /\.mp3$/i.test(options.source);
+  return (isMp3 ? command.option('-c', 'copy') : command.option('-c:a', 'libmp3lame'))
+    .option('-y')
+    .output(options.outputPath);
+}
+
+export interface TrimVideoOptions {
+  source: string;
+  startFromMs: number;
+  endAtMs: number;
+  outputPath: string;
+}
+
+/** Cuts a part of a video, re-encoded at 4 Mbit/s with the sound copied. */
+export function trimVideoCommand(options: TrimVideoOptions): FfmpegCommand {
+  return FfmpegCommand.create()
+    .input(options.source)
+    .option('-ss', real(options.startFromMs / 1000.0))
+    .option('-to', real(options.endAtMs / 1000.0))
+    .option('-b:v', '4M')
+    .option('-pix_fmt', 'yuv420p')
+    .option('-c:a', 'copy')
+    .option('-y')
+    .output(options.outputPath);
+}
