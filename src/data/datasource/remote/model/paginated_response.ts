@@ -1,0 +1,34 @@
+import { deepEqual } from '../../../../domain/util/equality';
+import { recordText } from '../../../../domain/util/text_form';
+import { asObject, type JsonObject, readInt, readList } from '../util/json_read';
+
+/** One page of a list of the element service, with the service's total count. */
+export class PaginatedResponse<T> {
+  constructor(
+    readonly count: number,
+    readonly results: readonly T[],
+  ) {}
+
+  static fromJson<T>(json: JsonObject, readItem: (json: JsonObject) => T): PaginatedResponse<T> {
+    return new PaginatedResponse(
+      readInt(json, 'count'),
+      readList(json, 'results', (item) => readItem(asObject(item, 'an item of "results"'))),
+    );
+  }
+
+  toJson(writeItem: (item: T) => unknown): JsonObject {
+    return { count: this.count, results: this.results.map(writeItem) };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PaginatedResponse &&
+      this.count === other.count &&
+      deepEqual(this.results, other.results)
+    );
+  }
+
+  toString(): string {
+    return recordText('PaginatedResponse', { count: this.count, results: this.results });
+  }
+}

@@ -1,0 +1,101 @@
+import { deepEqual } from '../../../../../domain/util/equality';
+import { recordText } from '../../../../../domain/util/text_form';
+import {
+  asObject,
+  intItem,
+  type JsonObject,
+  readInt,
+  readList,
+  readOptionalInt,
+  readOptionalString,
+  readString,
+  stringItem,
+} from '../../util/json_read';
+import { SpecificationResponse } from './specification_response';
+
+/** A category of the element service; its elements are fetched separately. */
+export class CategoryResponse {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly image: string | null,
+    readonly parentId: number | null,
+    /** Number of elements; null when the service gives none. */
+    readonly count: number | null,
+    readonly tags: readonly string[],
+    readonly ancestorId: readonly number[],
+    readonly specs: SpecificationResponse | null,
+    /** "sticker" or "photo". */
+    readonly type: string,
+    readonly createdAt: string,
+    readonly modifiedAt: string,
+  ) {}
+
+  static fromJson(json: JsonObject): CategoryResponse {
+    const specs = json.specs;
+    return new CategoryResponse(
+      readInt(json, 'id'),
+      readString(json, 'title'),
+      readOptionalString(json, 'image'),
+      readOptionalInt(json, 'parent'),
+      readOptionalInt(json, 'total_items'),
+      readList(json, 'tags', stringItem),
+      readList(json, 'ancestors', intItem),
+      specs === undefined || specs === null
+        ? null
+        : SpecificationResponse.fromJson(asObject(specs, '"specs"')),
+      readString(json, 'type'),
+      readString(json, 'created_date'),
+      readString(json, 'modified_date'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      title: this.title,
+      image: this.image,
+      parent: this.parentId,
+      total_items: this.count,
+      tags: [...this.tags],
+      ancestors: [...this.ancestorId],
+      specs: this.specs?.toJson() ?? null,
+      type: this.type,
+      created_date: this.createdAt,
+      modified_date: this.modifiedAt,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CategoryResponse &&
+      this.id === other.id &&
+      this.title === other.title &&
+      this.image === other.image &&
+      this.parentId === other.parentId &&
+      this.count === other.count &&
+      deepEqual(this.tags, other.tags) &&
+      deepEqual(this.ancestorId, other.ancestorId) &&
+      deepEqual(this.specs, other.specs) &&
+      this.type === other.type &&
+      this.createdAt === other.createdAt &&
+      this.modifiedAt === other.modifiedAt
+    );
+  }
+
+  toString(): string {
+    return recordText('CategoryResponse', {
+      id: this.id,
+      title: this.title,
+      image: this.image,
+      parentId: this.parentId,
+      count: this.count,
+      tags: this.tags,
+      ancestorId: this.ancestorId,
+      specs: this.specs,
+      type: this.type,
+      createdAt: this.createdAt,
+      modifiedAt: this.modifiedAt,
+    });
+  }
+}

@@ -1,0 +1,41 @@
+import { deepEqual } from '../../../../../domain/util/equality';
+import { recordText } from '../../../../../domain/util/text_form';
+import { type JsonObject, readInt, readOptionalBool } from '../../util/json_read';
+
+/** Size rule of an element category. */
+export class SpecificationResponse {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly maintainRatio: boolean | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): SpecificationResponse {
+    return new SpecificationResponse(
+      readInt(json, 'width'),
+      readInt(json, 'height'),
+      readOptionalBool(json, 'maintainRatio'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { width: this.width, height: this.height, maintainRatio: this.maintainRatio };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SpecificationResponse &&
+      this.width === other.width &&
+      this.height === other.height &&
+      deepEqual(this.maintainRatio, other.maintainRatio)
+    );
+  }
+
+  toString(): string {
+    return recordText('SpecificationResponse', {
+      width: this.width,
+      height: this.height,
+      maintainRatio: this.maintainRatio,
+    });
+  }
+}
