@@ -33,6 +33,7 @@ test('equality compares results in order; text form lists them', () => {
   );
   const swapped = new PaginatedResponse(2, [...a.results].reverse());
   expect(a.equals(b)).toBe(true);
+  expect(a.hashCode).toBe(b.hashCode);
   expect(a.equals(swapped)).toBe(false);
   expect(String(new PaginatedResponse(0, []))).toBe('PaginatedResponse(count: 0, results: [])');
 });

@@ -1,4 +1,4 @@
-import { deepEqual } from '../../../../domain/util/equality';
+import { deepEqual, hashAll } from '../../../../domain/util/equality';
 import { recordText } from '../../../../domain/util/text_form';
 import { asObject, type JsonObject, readInt, readList } from '../util/json_read';
 
@@ -26,6 +26,10 @@ export class PaginatedResponse<T> {
       this.count === other.count &&
       deepEqual(this.results, other.results)
     );
+  }
+
+  get hashCode(): number {
+    return hashAll('PaginatedResponse', this.count, this.results);
   }
 
   toString(): string {

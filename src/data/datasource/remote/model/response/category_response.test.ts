@@ -56,6 +56,7 @@ describe('CategoryResponse', () => {
     const read = CategoryResponse.fromJson(category);
     const again = CategoryResponse.fromJson(JSON.parse(JSON.stringify(read.toJson())));
     expect(again.equals(read)).toBe(true);
+    expect(again.hashCode).toBe(read.hashCode);
     expect(again.equals(CategoryResponse.fromJson({ ...category, ancestors: [2, 1] }))).toBe(false);
   });
 

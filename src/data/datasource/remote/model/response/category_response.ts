@@ -1,4 +1,4 @@
-import { deepEqual } from '../../../../../domain/util/equality';
+import { deepEqual, hashAll } from '../../../../../domain/util/equality';
 import { recordText } from '../../../../../domain/util/text_form';
 import {
   asObject,
@@ -80,6 +80,23 @@ export class CategoryResponse {
       this.type === other.type &&
       this.createdAt === other.createdAt &&
       this.modifiedAt === other.modifiedAt
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      'CategoryResponse',
+      this.id,
+      this.title,
+      this.image,
+      this.parentId,
+      this.count,
+      this.tags,
+      this.ancestorId,
+      this.specs,
+      this.type,
+      this.createdAt,
+      this.modifiedAt,
     );
   }
 

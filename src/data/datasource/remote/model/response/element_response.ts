@@ -1,4 +1,4 @@
-import { deepEqual } from '../../../../../domain/util/equality';
+import { deepEqual, hashAll } from '../../../../../domain/util/equality';
 import { recordText } from '../../../../../domain/util/text_form';
 import { type JsonObject, readInt, readString } from '../../util/json_read';
 
@@ -45,6 +45,18 @@ export class ElementResponse {
       this.content === other.content &&
       deepEqual(this.contentUrl, other.contentUrl) &&
       this.thumbnail === other.thumbnail
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      'ElementResponse',
+      this.id,
+      this.title,
+      this.type,
+      this.content,
+      this.contentUrl,
+      this.thumbnail,
     );
   }
 

@@ -1,4 +1,4 @@
-import { deepEqual } from '../../../../../domain/util/equality';
+import { deepEqual, hashAll } from '../../../../../domain/util/equality';
 import { recordText } from '../../../../../domain/util/text_form';
 import { type JsonObject, readInt, readOptionalBool } from '../../util/json_read';
 
@@ -29,6 +29,10 @@ export class SpecificationResponse {
       this.height === other.height &&
       deepEqual(this.maintainRatio, other.maintainRatio)
     );
+  }
+
+  get hashCode(): number {
+    return hashAll('SpecificationResponse', this.width, this.height, this.maintainRatio);
   }
 
   toString(): string {
