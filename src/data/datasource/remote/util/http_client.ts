@@ -116,7 +116,7 @@ export class HttpClient {
     try {
       const response = await this.fetchFn(url, {
         method: options.method,
-        headers: options.headers.map(([name, value]) => [name, value]),
+        headers: options.headers.map(([name, value]): [string, string] => [name, value]),
         signal: controller.signal,
       });
       clearTimeout(timer);
