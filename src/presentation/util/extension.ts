@@ -15,3 +15,28 @@ export function toPascaleCase(text: string): string {
     })
     .join('');
 }
+
+export const NumberToMilliseconds = {
+  /** A duration in milliseconds, the number truncated first (2.9 gives 2). */
+  toMillisecond(value: number): number {
+    return Math.trunc(value);
+  },
+};
+
+/** What a route hands its page: the arguments it was pushed with. */
+export interface RouteContext {
+  readonly arguments: unknown;
+}
+
+export const Arguments = {
+  /**
+   * The route's arguments as the expected record type; undefined when the route has none.
+   * Arguments of another type are a fault in the caller.
+   */
+  getArgumentObject<T>(context: RouteContext, type: abstract new (...args: never[]) => T): T | undefined {
+    const value = context.arguments;
+    if (value === undefined || value === null) return undefined;
+    if (!(value instanceof type)) throw new TypeError(`Route arguments are not a ${type.name}`);
+    return value;
+  },
+};

@@ -1,0 +1,144 @@
+import { CheckedFileSystem } from './checked_file_system';
+import type { BackendEntry, BackendWriter, FileBackend } from './file_backend';
+import { FileNotFoundError } from './file_system';
+
+// Content is written under this prefix and renamed on success; leftovers are broken writes.
+const partialPrefix = '.partial-';
+
+type MovableHandle = FileSystemFileHandle & {
+  move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+type IterableFolder = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+function isNotFound(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+function randomTag(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(6));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Files in the Origin Private File System: "/documents" and "/tmp" are folders at its root. */
+export class OpfsBackend implements FileBackend {
+  constructor(private readonly root: FileSystemDirectoryHandle) {}
+
+  private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = this.root;
+    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+    return handle;
+  }
+
+  async readFile(segments: string[]): Promise<Blob> {
+    try {
+      const parent = await this.folder(segments.slice(0, -1), false);
+      const handle = await parent.getFileHandle(segments[segments.length - 1]!);
+      return await handle.getFile();
+    } catch (error) {
+      if (isNotFound(error)) throw new FileNotFoundError(`/${segments.join('/')}`);
+      throw error;
+    }
+  }
+
+  async openWriter(segments: string[]): Promise<BackendWriter> {
+    const name = segments[segments.length - 1]!;
+    const parent = await this.folder(segments.slice(0, -1), true);
+    const tempName = `${partialPrefix}${randomTag()}-${name}`;
+    const temp: MovableHandle = await parent.getFileHandle(tempName, { create: true });
+    const writable = await temp.createWritable();
+    let open = true;
+    const removeTemp = () => parent.removeEntry(tempName).catch(() => {});
+    return {
+      write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
+      commit: async () => {
+        open = false;
+        await writable.close();
+        await this.rename(parent, temp, tempName, name);
+      },
+      discard: async () => {
+        if (open) {
+          open = false;
+          await writable.abort().catch(() => {});
+        }
+        await removeTemp();
+      },
+    };
+  }
+
+  private async rename(
+    parent: FileSystemDirectoryHandle,
+    temp: MovableHandle,
+    tempName: string,
+    name: string,
+  ): Promise<void> {
+    if (typeof temp.move === 'function') {
+      await parent.removeEntry(name).catch((error) => {
+        if (!isNotFound(error)) throw error;
+      });
+      await temp.move(parent, name);
+      return;
+    }
+    // Without rename: copy the finished content over, then drop the temporary file.
+    const target = await parent.getFileHandle(name, { create: true });
+    const writable = await target.createWritable();
+    try {
+      await writable.write(await temp.getFile());
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+    await parent.removeEntry(tempName);
+  }
+
+  async makeFolder(segments: string[]): Promise<void> {
+    await this.folder(segments, true);
+  }
+
+  async remove(segments: string[]): Promise<void> {
+    try {
+      if (segments.length === 1) {
+        const folder = (await this.folder(segments, true)) as IterableFolder;
+        const names: string[] = [];
+        for await (const [name] of folder.entries()) names.push(name);
+        for (const name of names) await folder.removeEntry(name, { recursive: true });
+        return;
+      }
+      const parent = await this.folder(segments.slice(0, -1), false);
+      await parent.removeEntry(segments[segments.length - 1]!, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async walk(): Promise<BackendEntry[]> {
+    const entries: BackendEntry[] = [];
+    const visit = async (folder: IterableFolder, segments: string[]) => {
+      const leftovers: string[] = [];
+      for await (const [name, handle] of folder.entries()) {
+        if (name.startsWith(partialPrefix) || name.endsWith('.crswap')) {
+          leftovers.push(name);
+        } else if (handle.kind === 'file') {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          entries.push({ segments: [...segments, name], kind: 'file', size: file.size });
+        } else {
+          entries.push({ segments: [...segments, name], kind: 'folder', size: 0 });
+          await visit(handle as IterableFolder, [...segments, name]);
+        }
+      }
+      for (const name of leftovers) await folder.removeEntry(name).catch(() => {});
+    };
+    for (const root of ['documents', 'tmp']) {
+      await visit((await this.folder([root], true)) as IterableFolder, [root]);
+    }
+    return entries;
+  }
+}
+
+/** Opens the app's files in the Origin Private File System and loads the index. */
+export async function openOpfsFileSystem(): Promise<CheckedFileSystem> {
+  return CheckedFileSystem.open(new OpfsBackend(await navigator.storage.getDirectory()));
+}

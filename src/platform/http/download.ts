@@ -1,0 +1,79 @@
+import { HttpClientError } from '../../domain/util/http_client_error';
+import type { FileSystem } from '../files/file_system';
+import { isQuotaError } from '../files/file_system';
+
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface DownloadOptions {
+  fetch: FetchFn;
+  files: FileSystem;
+  /** Bytes received so far and the announced size (undefined when the server gives none). */
+  onProgress?: (received: number, total: number | undefined) => void;
+  signal?: AbortSignal;
+}
+
+function announcedLength(response: Response): number | undefined {
+  const text = response.headers.get('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return undefined;
+  return Number(text);
+}
+
+/** fetch reports a lost connection as a TypeError; callers get the HTTP client's error kinds. */
+function transportError(error: unknown, signal: AbortSignal | undefined): unknown {
+  if (error instanceof HttpClientError || isQuotaError(error)) return error;
+  if (signal?.aborted || (error as { name?: unknown } | null)?.name === 'AbortError') {
+    return new HttpClientError({ kind: 'cancel', error, message: 'Download cancelled' });
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpClientError({ kind: 'connectionError', error, message });
+}
+
+/** Counts bytes and fails at the end when fewer arrived than announced, so nothing short is committed. */
+function counted(total: number | undefined, onProgress: DownloadOptions['onProgress']) {
+  let received = 0;
+  return new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      received += chunk.byteLength;
+      controller.enqueue(chunk);
+      onProgress?.(received, total);
+    },
+    flush() {
+      if (total !== undefined && received < total) {
+        throw new HttpClientError({
+          kind: 'connectionError',
+          message: `Download incomplete: ${received} of ${total} bytes`,
+        });
+      }
+    },
+  });
+}
+
+/**
+ * Streams an address into a file, never holding the whole body in memory. The file appears only
+ * when every byte has arrived; an HTTP error, a cut connection or an abort leaves no new file
+ * (and an older file at the path as it was). Answers the number of bytes written.
+ */
+export async function downloadToFile(url: string, path: string, options: DownloadOptions): Promise<number> {
+  const { signal } = options;
+  let response: Response;
+  try {
+    response = await options.fetch(url, signal ? { signal } : undefined);
+  } catch (error) {
+    throw transportError(error, signal);
+  }
+  if (!response.ok) {
+    response.body?.cancel().catch(() => {});
+    throw new HttpClientError({
+      kind: 'badResponse',
+      message: `HTTP ${response.status}`,
+      response: { statusCode: response.status, statusMessage: response.statusText },
+    });
+  }
+  const total = announcedLength(response);
+  const body = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+  try {
+    return await options.files.writeStream(path, body.pipeThrough(counted(total, options.onProgress)));
+  } catch (error) {
+    throw transportError(error, signal);
+  }
+}
