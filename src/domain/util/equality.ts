@@ -1,10 +1,12 @@
 /**
  * The one value equality of the app: values with an `equals` method decide themselves,
  * arrays (and typed arrays) compare element by element in order, plain objects key by key,
- * everything else by identity (`Object.is`, so NaN equals NaN).
+ * numbers by value (0 equals -0; NaN equals NaN so every value equals itself),
+ * everything else by identity.
  */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (hasEquals(a)) return a.equals(b);
   if (isList(a) || isList(b)) {
@@ -91,7 +93,8 @@ function hashString(text: string): number {
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
 
-function identityHash(value: object): number {
+/** A hash of the object's identity, stable for its lifetime. */
+export function identityHash(value: object): number {
   let id = identities.get(value);
   if (id === undefined) {
     id = Math.imul(nextIdentity++, 0x9e3779b1) | 0;
