@@ -27,7 +27,8 @@ function fakeFetch(body: Body): FetchFn {
       },
     });
     const total = body.chunks.reduce((a, b) => a + b, 0);
-    const headers = body.length === -1 ? {} : { 'content-length': String(body.length ?? total) };
+    const headers: Record<string, string> =
+      body.length === -1 ? {} : { 'content-length': String(body.length ?? total) };
     return new Response(stream, { status: body.status ?? 200, headers });
   });
 }

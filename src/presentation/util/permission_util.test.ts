@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe('PermissionUtil.checkPermissionStatus', () => {
-  test.each<[string, PermissionStatus, PermissionStatus, PermissionStatus, string]>([
+  test.each<[string, string, PermissionStatus, PermissionStatus, string]>([
     ['restricted storage wins', '13', 'restricted', 'granted', 'restricted'],
     ['permanently denied storage', '13', 'permanentlyDenied', 'granted', 'permanentlyDenied'],
     ['photos from Android 13', '13', 'denied', 'granted', 'granted'],
