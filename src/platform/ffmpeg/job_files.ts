@@ -25,7 +25,10 @@ export function folderInputs(files: Pick<JobFiles, 'readBlob' | 'list'>, folder:
 }
 
 /** Copies a finished job's outputs back to the same paths; returns the paths written. */
-export async function saveOutputs(files: Pick<JobFiles, 'writeBytes'>, result: FfmpegResult): Promise<string[]> {
+export async function saveOutputs(
+  files: Pick<JobFiles, 'writeBytes'>,
+  result: FfmpegResult,
+): Promise<string[]> {
   const saved: string[] = [];
   for (const [path, bytes] of result.outputs) {
     await files.writeBytes(path, bytes);
