@@ -1,0 +1,230 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { rebaseFields, storedOrigin } from '../addresses';
+import { isCreator } from '../creator';
+import { BodyTooLarge, readBody, requestOrigin, sendJson } from '../http/body';
+import type { DocumentKey, DocumentStore, FieldTransform, StoredDocument, Write } from './document_store';
+import { nextTimestamp } from './document_store';
+import { parseFieldPath } from './field_path';
+import { runStructuredQuery, type StructuredQuery } from './query';
+import { RpcError } from './rpc_error';
+import type { Fields } from './values';
+
+/** The collections the app uses; every other path is closed, as in the security rules. */
+export const collections = ['template_info', 'content', 'configuration', 'audio_category', 'audio_info'];
+
+const maxRequestBytes = 10 * 1024 * 1024;
+const route = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents((?:\/[^/:]+)*):([A-Za-z]+)$/;
+
+export interface FirestoreContext {
+  documents: DocumentStore;
+  creatorKey: string | undefined;
+  fallbackOrigin: string;
+}
+
+function isObject(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+function checkId(id: string, what: string): void {
+  if (
+    id === '' ||
+    id === '.' ||
+    id === '..' ||
+    id.includes('/') ||
+    Buffer.byteLength(id) > 1500 ||
+    /^__.*__$/.test(id)
+  ) {
+    throw RpcError.invalid(`Invalid ${what}: "${id}"`);
+  }
+}
+
+class Names {
+  readonly root: string;
+  constructor(project: string, database: string) {
+    this.root = `projects/${project}/databases/${database}/documents`;
+  }
+
+  /** A document name of one of the app's collections, or an error answer. */
+  document(name: unknown): DocumentKey {
+    if (typeof name !== 'string' || !name.startsWith(`${this.root}/`))
+      throw RpcError.invalid(`Invalid document name: ${String(name)}`);
+    const segments = name.slice(this.root.length + 1).split('/');
+    for (const s of segments) checkId(s, 'document path segment');
+    if (segments.length % 2 !== 0) throw RpcError.invalid(`Not a document name: ${name}`);
+    const [collection] = segments;
+    if (segments.length !== 2 || !collections.includes(collection as string)) throw RpcError.denied();
+    return { name, parent: this.root, collection: collection as string };
+  }
+}
+
+function served(doc: StoredDocument, origin: string) {
+  return {
+    name: doc.name,
+    fields: rebaseFields(doc.fields, storedOrigin, origin),
+    createTime: doc.createTime,
+    updateTime: doc.updateTime,
+  };
+}
+
+function precondition(raw: unknown): Write['precondition'] {
+  if (raw === undefined) return undefined;
+  if (!isObject(raw)) throw RpcError.invalid('Invalid currentDocument');
+  if (raw.exists !== undefined && typeof raw.exists !== 'boolean')
+    throw RpcError.invalid('Invalid currentDocument.exists');
+  if (raw.updateTime !== undefined && typeof raw.updateTime !== 'string')
+    throw RpcError.invalid('Invalid currentDocument.updateTime');
+  return raw as Write['precondition'];
+}
+
+function toWrite(raw: unknown, names: Names, origin: string): Write {
+  if (!isObject(raw)) throw RpcError.invalid('Invalid write');
+  const pre = precondition(raw.currentDocument);
+  if (raw.delete !== undefined) return { kind: 'delete', key: names.document(raw.delete), precondition: pre };
+  if (raw.verify !== undefined) return { kind: 'verify', key: names.document(raw.verify), precondition: pre };
+  if (!isObject(raw.update)) throw RpcError.invalid('A write needs update, delete or verify');
+  const key = names.document(raw.update.name);
+  const fields = (raw.update.fields ?? {}) as Fields;
+  if (!isObject(fields)) throw RpcError.invalid('Invalid fields');
+  let mask: string[][] | undefined;
+  if (raw.updateMask !== undefined) {
+    const paths = isObject(raw.updateMask) ? (raw.updateMask.fieldPaths ?? []) : undefined;
+    if (!Array.isArray(paths) || !paths.every((p) => typeof p === 'string'))
+      throw RpcError.invalid('Invalid updateMask');
+    mask = paths.map((p) => fieldPath(p));
+  }
+  const transforms = raw.updateTransforms ?? [];
+  if (
+    !Array.isArray(transforms) ||
+    !transforms.every((t) => isObject(t) && typeof t.fieldPath === 'string')
+  ) {
+    throw RpcError.invalid('Invalid updateTransforms');
+  }
+  for (const t of transforms as FieldTransform[]) fieldPath(t.fieldPath);
+  return {
+    kind: 'set',
+    key,
+    fields: rebaseFields(fields, origin, storedOrigin),
+    mask,
+    transforms: transforms as FieldTransform[],
+    precondition: pre,
+  };
+}
+
+function fieldPath(path: string): string[] {
+  try {
+    return parseFieldPath(path);
+  } catch {
+    throw RpcError.invalid(`Invalid field path: ${path}`);
+  }
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let body: Buffer;
+  try {
+    body = await readBody(req, maxRequestBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw RpcError.invalid('Request payload size exceeds the limit.');
+    throw error;
+  }
+  try {
+    const parsed: unknown = JSON.parse(body.toString('utf8') || '{}');
+    if (isObject(parsed)) return parsed;
+  } catch {
+    // answered below
+  }
+  throw RpcError.invalid('Invalid JSON payload received.');
+}
+
+async function answer(
+  ctx: FirestoreContext,
+  req: IncomingMessage,
+  names: Names,
+  parentPath: string,
+  method: string,
+) {
+  const origin = requestOrigin(req, ctx.fallbackOrigin);
+  const body = await readJson(req);
+  switch (method) {
+    case 'commit': {
+      if (parentPath) throw RpcError.notFound('Unknown method');
+      const rawWrites = body.writes ?? [];
+      if (!Array.isArray(rawWrites)) throw RpcError.invalid('writes must be a list');
+      if (body.transaction !== undefined)
+        throw new RpcError(501, 'UNIMPLEMENTED', 'Transactions are not supported by the local cloud.');
+      const writes = rawWrites.map((w) => toWrite(w, names, origin));
+      if (writes.length > 500) throw RpcError.invalid('A commit can hold at most 500 writes.');
+      if (writes.length > 0 && !isCreator(req, ctx.creatorKey)) throw RpcError.denied();
+      return ctx.documents.commit(writes);
+    }
+    case 'batchGet': {
+      if (parentPath) throw RpcError.notFound('Unknown method');
+      if (body.transaction !== undefined || body.newTransaction !== undefined) {
+        throw new RpcError(501, 'UNIMPLEMENTED', 'Transactions are not supported by the local cloud.');
+      }
+      const requested = body.documents;
+      if (!Array.isArray(requested)) throw RpcError.invalid('documents must be a list');
+      const keys = requested.map((n) => names.document(n));
+      const readTime = nextTimestamp();
+      return keys.map((key) => {
+        const doc = ctx.documents.get(key.name);
+        return doc ? { found: served(doc, origin), readTime } : { missing: key.name, readTime };
+      });
+    }
+    case 'runQuery': {
+      const query = body.structuredQuery;
+      if (!isObject(query)) throw RpcError.invalid('structuredQuery is required');
+      const from = query.from;
+      const collectionId =
+        Array.isArray(from) && from.length === 1 && isObject(from[0]) ? from[0].collectionId : undefined;
+      if (typeof collectionId !== 'string') throw RpcError.invalid('A query needs exactly one collection');
+      // Only top-level collections exist, so a collection-group query sees the same documents.
+      if (parentPath || !collections.includes(collectionId)) throw RpcError.denied();
+      const readTime = nextTimestamp();
+      const docs = runStructuredQuery(ctx.documents.list(names.root, collectionId), query as StructuredQuery);
+      return docs.length > 0
+        ? docs.map((doc) => ({ document: served(doc, origin), readTime }))
+        : [{ readTime }];
+    }
+    default:
+      throw new RpcError(501, 'UNIMPLEMENTED', `Method ${method} is not supported by the local cloud.`);
+  }
+}
+
+/** Answers the Firestore REST requests under /v1/. */
+export async function handleFirestore(
+  ctx: FirestoreContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  try {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const match = route.exec(pathname);
+    if (!match || req.method !== 'POST')
+      throw RpcError.notFound(`Unknown request: ${req.method} ${pathname}`);
+    const [, project, database, parent, method] = match.map((part) =>
+      part === undefined ? '' : decodeURIComponent(part),
+    );
+    checkId(project as string, 'project');
+    checkId(database as string, 'database');
+    sendJson(
+      res,
+      200,
+      await answer(
+        ctx,
+        req,
+        new Names(project as string, database as string),
+        parent as string,
+        method as string,
+      ),
+    );
+  } catch (error) {
+    const rpc =
+      error instanceof RpcError
+        ? error
+        : error instanceof URIError
+          ? RpcError.invalid('Malformed address')
+          : new RpcError(500, 'INTERNAL', 'Internal error');
+    if (rpc.code === 500) console.error('firestore:', error);
+    sendJson(res, rpc.code, rpc.toJSON());
+  }
+}

@@ -1,0 +1,57 @@
+// Starts a local cloud in a throw-away folder and SDK clients pointed at it, as the app makes them.
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, type Firestore, getFirestore, setLogLevel } from 'firebase/firestore/lite';
+import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
+import { type CloudOptions, localProject, type RunningCloud, startCloud } from '../app';
+import { creatorClaim } from '../creator';
+
+export const testCreatorKey = 'creator-key-for-tests';
+export const testElementSecret = '00000000-0000-4000-8000-0000000000aa';
+
+export interface Client {
+  app: FirebaseApp;
+  db: Firestore;
+  storage: FirebaseStorage;
+}
+
+let apps = 0;
+// Refusals are part of the tests; the SDK would log each one as a warning.
+setLogLevel('error');
+
+export function connectClient(cloud: RunningCloud, creatorKey?: string): Client {
+  const app = initializeApp({ ...localProject, apiKey: 'local', appId: 'local' }, `test-${++apps}`);
+  const { hostname, port } = new URL(cloud.url);
+  const token = creatorKey === undefined ? undefined : { sub: 'creator', [creatorClaim]: creatorKey };
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, hostname, Number(port), token ? { mockUserToken: token } : {});
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, hostname, Number(port), token ? { mockUserToken: token } : {});
+  return { app, db, storage };
+}
+
+export async function startTestCloud(options: Partial<CloudOptions> = {}) {
+  const cloud = await startCloud({
+    appDir: '/nonexistent',
+    port: 0,
+    seed: false,
+    creatorKey: testCreatorKey,
+    elementSecret: testElementSecret,
+    ...options,
+  });
+  const clients: Client[] = [];
+  const client = (key?: string) => {
+    const c = connectClient(cloud, key);
+    clients.push(c);
+    return c;
+  };
+  return {
+    cloud,
+    creator: client(testCreatorKey),
+    visitor: client(),
+    client,
+    async close() {
+      for (const c of clients) await deleteApp(c.app);
+      await cloud.close();
+    },
+  };
+}
