@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type ModuleHarness, startModuleHarness } from './harness';
+
+type Api = Record<string, (...args: unknown[]) => Promise<unknown>>;
+let harness: ModuleHarness;
+
+beforeAll(async () => {
+  harness = await startModuleHarness();
+});
+afterAll(async () => harness?.close());
+
+async function openPage() {
+  const page = await harness.newPage('/e2e/pages/platform_files.html');
+  await page.waitForFunction(() => 'harnessReady' in window);
+  await page.evaluate(() => (window as unknown as { platformTest: Api }).platformTest.clearOpfs!());
+  return page;
+}
+
+test('OPFS: write, replace, read, copy onto itself, reopen (dropping broken writes) and delete', async () => {
+  const page = await openPage();
+  const result = await page.evaluate(() =>
+    (window as unknown as { platformTest: Api }).platformTest.writeReadDelete!(),
+  );
+  expect(result).toEqual({
+    afterWrite: { text: 'hello again', size: 11, bytes: [1, 2, 3], stored: ['one.txt'] },
+    afterReopen: {
+      listed: ['folder:a', 'file:copy.txt'],
+      selfCopy: 'hello again',
+      viaUrl: 'hello again',
+      storedAfterReopen: ['a', 'copy.txt'],
+    },
+    afterDelete: { exists: false, documents: ['copy.txt'], tmp: [], reopenedList: ['copy.txt'] },
+  });
+});
+
+test('OPFS: a full quota is a clear error, leaves no partial file and keeps the older content', async () => {
+  const page = await openPage();
+  const result = await page.evaluate(() =>
+    (window as unknown as { platformTest: Api }).platformTest.quota!(),
+  );
+  expect(result).toEqual({
+    newError: 'StorageFullError: Not enough storage space on this device.',
+    overwriteError: 'StorageFullError: Not enough storage space on this device.',
+    newExists: false,
+    old: 'old content',
+    stored: ['old.bin'],
+  });
+});
