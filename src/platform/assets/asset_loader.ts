@@ -34,6 +34,9 @@ export class FetchAssetLoader implements AssetLoader {
       `${this.base.replace(/\/?$/, '/')}${segments.map(encodeURIComponent).join('/')}`,
     );
     if (!response.ok) throw new AssetNotFoundError(path);
+    // A server that answers unknown paths with the app's page must not pass it off as the asset.
+    const type = response.headers.get('content-type') ?? '';
+    if (type.startsWith('text/html') && !/\.html?$/i.test(path)) throw new AssetNotFoundError(path);
     return response.blob();
   }
 }

@@ -57,8 +57,8 @@ describe('small extensions', () => {
       constructor(readonly path: string) {}
     }
     const args = new Args('/tmp/x');
-    expect(Arguments.getArgumentObject({ arguments: args }, Args)).toBe(args);
-    expect(Arguments.getArgumentObject({ arguments: undefined }, Args)).toBeUndefined();
-    expect(() => Arguments.getArgumentObject({ arguments: { path: '/tmp/x' } }, Args)).toThrow(TypeError);
+    expect(Arguments.getArgumentObject({ args: args }, Args)).toBe(args);
+    expect(Arguments.getArgumentObject({ args: undefined }, Args)).toBeUndefined();
+    expect(() => Arguments.getArgumentObject({ args: { path: '/tmp/x' } }, Args)).toThrow(TypeError);
   });
 });

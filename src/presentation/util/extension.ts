@@ -23,9 +23,9 @@ export const NumberToMilliseconds = {
   },
 };
 
-/** What a route hands its page: the arguments it was pushed with. */
+/** What a route hands its page: the arguments it was pushed with (the root navigator's `Route`). */
 export interface RouteContext {
-  readonly arguments: unknown;
+  readonly args: unknown;
 }
 
 export const Arguments = {
@@ -34,7 +34,7 @@ export const Arguments = {
    * Arguments of another type are a fault in the caller.
    */
   getArgumentObject<T>(context: RouteContext, type: abstract new (...args: never[]) => T): T | undefined {
-    const value = context.arguments;
+    const value = context.args;
     if (value === undefined || value === null) return undefined;
     if (!(value instanceof type)) throw new TypeError(`Route arguments are not a ${type.name}`);
     return value;

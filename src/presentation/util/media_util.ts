@@ -1,68 +1,58 @@
-/** A frame of a video as an encoded image. */
-export interface VideoThumbnailer {
-  thumbnail(request: {
-    videoPath: string;
-    timeMs: number;
-    maxHeight: number;
-    format: 'jpeg';
-    quality: number;
-  }): Promise<Uint8Array>;
-}
+import { getAudioDuration } from '../../platform/media/audio_duration';
+import type { AudioPlayer } from '../../platform/media/audio_player';
+import { type CaptureCanvas, capturePng } from '../../platform/media/frame_capture';
+import { getThumbnail as videoFrame } from '../../platform/media/video_thumbnail';
+import { platform } from '../../platform/platform';
 
-/** Renders the view a key points at into a PNG. */
-export interface ViewCapture {
-  capturePng(key: unknown, pixelRatio: number): Promise<Uint8Array | undefined>;
-}
-
-/** The preview audio player as far as measuring goes: loads a file and reports its length (ms). */
-export interface DurationPlayer {
-  setFilePath(path: string): Promise<number | null | undefined>;
-}
-
-interface MediaPorts {
-  thumbnailer?: VideoThumbnailer;
-  capture?: ViewCapture;
-  /** The shared preview player ("nonCanvasAudioPlayer2"), resolved when needed. */
-  previewPlayer?: () => DurationPlayer;
-}
-
-const media: MediaPorts = {};
-
-export function installMediaPorts(ports: MediaPorts): void {
-  Object.assign(media, ports);
-}
-
-/** JPEG bytes (quality 10) of the frame at `timeMs`; undefined on any failure. */
+/** JPEG bytes (low quality, no width limit) of the frame at `timeMs`; undefined on any failure. */
 export async function getThumbnail(
   videoPath: string,
   timeMs: number,
   maxHeight: number,
 ): Promise<Uint8Array | undefined> {
   try {
-    if (!media.thumbnailer) return undefined;
-    return await media.thumbnailer.thumbnail({ videoPath, timeMs, maxHeight, format: 'jpeg', quality: 10 });
+    return await videoFrame(platform.files, videoPath, timeMs, maxHeight);
   } catch (error) {
     console.log(`xyz: getThumbnail: error= ${error}`);
     return undefined;
   }
 }
 
+/** What a capture key points at: the canvas a view paints into (a React ref has this shape). */
+export interface CaptureKey {
+  readonly current: CaptureCanvas | null | undefined;
+}
+
 export const GlobalKeyExt = {
-  /** PNG bytes of the keyed view at pixel ratio 1; undefined on any failure. */
-  async toImageData(key: unknown): Promise<Uint8Array | undefined> {
+  /**
+   * PNG bytes of the keyed view at pixel ratio 1 (pass the view's logical size when its canvas
+   * is backed at a higher ratio); undefined on any failure, also when no view holds the key.
+   */
+  async toImageData(
+    key: CaptureKey,
+    logicalSize?: { width: number; height: number },
+  ): Promise<Uint8Array | undefined> {
+    const canvas = key.current;
+    if (!canvas) return undefined;
     try {
-      return (await media.capture?.capturePng(key, 1)) ?? undefined;
-    } catch (error) {
-      console.log(`xyz: toImageData: error= ${error}`);
+      return await capturePng(canvas, logicalSize);
+    } catch {
       return undefined;
     }
   },
 };
 
+let previewPlayer: (() => AudioPlayer) | undefined;
+
+/** The app shell hands over how to reach the shared preview player ("nonCanvasAudioPlayer2"). */
+export function installPreviewAudioPlayer(resolve: (() => AudioPlayer) | undefined): void {
+  previewPlayer = resolve;
+}
+
 export const MediaUtil = {
   /** Loads the file into the preview player and answers its length in ms; the player's failure passes on. */
   async getAudioDuration(path: string): Promise<number | undefined> {
-    if (!media.previewPlayer) throw new Error('No preview audio player installed.');
-    return (await media.previewPlayer().setFilePath(path)) ?? undefined;
+    if (!previewPlayer) throw new Error('No preview audio player installed.');
+    return getAudioDuration(previewPlayer(), path);
   },
 };

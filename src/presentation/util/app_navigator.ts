@@ -1,0 +1,31 @@
+import { EditorScreenArgs } from '../model/editor_screen_args';
+import { VideoTrimmerArgs } from '../model/video_trimmer_args';
+
+/** The part of the root navigator these routines need; `RootNavigator` fits as it is. */
+export interface RouteNavigator {
+  push(name: string, args?: unknown): Promise<unknown>;
+}
+
+// Each routine pushes and returns at once; the pushed route's result is not awaited.
+function pushNamed(navigator: RouteNavigator, name: string, args?: unknown): void {
+  void navigator.push(name, args);
+}
+
+export function openEditScreen(
+  navigator: RouteNavigator,
+  options: { templateId?: string | null; videoPath?: string | null } = {},
+): void {
+  pushNamed(
+    navigator,
+    'editor',
+    new EditorScreenArgs({ templateId: options.templateId ?? null, videoPath: options.videoPath ?? null }),
+  );
+}
+
+export function openVideoTrimmerScreen(navigator: RouteNavigator, videoPath: string): void {
+  pushNamed(navigator, 'video_trimmer', new VideoTrimmerArgs(videoPath));
+}
+
+export function openUploadAudioScreen(navigator: RouteNavigator): void {
+  pushNamed(navigator, 'upload_audio');
+}
