@@ -17,21 +17,18 @@ function rebaseValue(value: Value, from: string, to: string): Value {
     return { arrayValue: { values: (array.values ?? []).map((v) => rebaseValue(v, from, to)) } };
   }
   const map = value.mapValue as { fields?: Fields } | undefined;
-  if (map && 'mapValue' in value) return { mapValue: { fields: rebaseFields(map.fields ?? {}, from, to) } };
+  if (map && 'mapValue' in value) return { mapValue: { fields: rebaseEach(map.fields ?? {}, from, to) } };
   return value;
 }
 
-/** Rewrites every file-store address under origin `from` to origin `to`. */
-export function rebaseFields(fields: Fields, fromOrigin: string, toOrigin: string): Fields {
-  if (fromOrigin === toOrigin) return fields;
-  const from = `${fromOrigin}/v0/b/`;
-  const to = `${toOrigin}/v0/b/`;
+function rebaseEach(fields: Fields, from: string, to: string): Fields {
   const out: Fields = {};
   for (const [key, value] of Object.entries(fields)) out[key] = rebaseValue(value, from, to);
   return out;
 }
 
-export function rebaseText(text: string, fromOrigin: string, toOrigin: string): string {
-  const from = `${fromOrigin}/v0/b/`;
-  return text.startsWith(from) ? `${toOrigin}/v0/b/${text.slice(from.length)}` : text;
+/** Rewrites every file-store address under origin `from` to origin `to`. */
+export function rebaseFields(fields: Fields, fromOrigin: string, toOrigin: string): Fields {
+  if (fromOrigin === toOrigin) return fields;
+  return rebaseEach(fields, `${fromOrigin}/v0/b/`, `${toOrigin}/v0/b/`);
 }
