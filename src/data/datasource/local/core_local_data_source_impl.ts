@@ -1,3 +1,5 @@
+import { platform } from '../../../platform/platform';
+import { getDeviceId } from '../../../presentation/util/app_util';
 import type { CoreLocalDataSource } from '../../repository/source/core_local_data_source';
 import { appPackageName, elementAppSecret } from '../remote/util/element_settings';
 
@@ -5,15 +7,26 @@ export interface CoreLocalDataSourceDeps {
   /** The build number from the platform's package information. */
   readonly buildNumber: () => Promise<string>;
   readonly deviceId: () => Promise<string>;
-  readonly packageName?: () => string;
-  readonly appSecret?: () => string;
+  readonly packageName: () => string;
+  readonly appSecret: () => string;
 }
 
+const defaults: CoreLocalDataSourceDeps = {
+  buildNumber: async () => platform.packageInfo.buildNumber,
+  deviceId: getDeviceId,
+  packageName: appPackageName,
+  appSecret: elementAppSecret,
+};
+
 export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
-  constructor(private readonly deps: CoreLocalDataSourceDeps) {}
+  private readonly deps: CoreLocalDataSourceDeps;
+
+  constructor(deps: Partial<CoreLocalDataSourceDeps> = {}) {
+    this.deps = { ...defaults, ...deps };
+  }
 
   async getPackageName(): Promise<string> {
-    return (this.deps.packageName ?? appPackageName)();
+    return this.deps.packageName();
   }
 
   getApkVersion(): Promise<string> {
@@ -21,7 +34,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   async getAppSecret(): Promise<string> {
-    return (this.deps.appSecret ?? elementAppSecret)();
+    return this.deps.appSecret();
   }
 
   getDeviceId(): Promise<string> {
