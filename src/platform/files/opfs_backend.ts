@@ -75,10 +75,16 @@ export class OpfsBackend implements FileBackend {
     name: string,
   ): Promise<void> {
     if (typeof temp.move === 'function') {
-      await parent.removeEntry(name).catch((error) => {
-        if (!isNotFound(error)) throw error;
-      });
-      await temp.move(parent, name);
+      try {
+        // Chromium replaces an existing file in one step.
+        await temp.move(parent, name);
+      } catch {
+        // Engines that refuse to replace: clear the way, then rename.
+        await parent.removeEntry(name).catch((error) => {
+          if (!isNotFound(error)) throw error;
+        });
+        await temp.move(parent, name);
+      }
       return;
     }
     // Without rename: copy the finished content over, then drop the temporary file.

@@ -2,6 +2,7 @@ import { FileNotFoundError } from '../../platform/files/file_system';
 import { documentsRoot, joinPath, toSafeSegment } from '../../platform/files/paths';
 import type { PickKind } from '../../platform/pickers/file_picker';
 import { platform } from '../../platform/platform';
+import { AppException } from './app_exception';
 import { downloadFileWithDio } from './network_util';
 import { getAudioDirectory, getTemplateCachedDir, isAssetPath } from './storage_util';
 
@@ -93,11 +94,11 @@ export async function getUint8Data(options: {
 }): Promise<Uint8Array | undefined> {
   const { assetPath, localPath } = options;
   if (assetPath !== undefined) {
-    if (!isAssetPath(assetPath)) throw new Error(`Invalid asset path: ${assetPath}`);
+    if (!isAssetPath(assetPath)) throw new AppException(`Invalid asset path: ${assetPath}`);
     return new Uint8Array(await (await platform.assets.load(assetPath)).arrayBuffer());
   }
   if (localPath !== undefined) {
-    if (!platform.files.isFile(localPath)) throw new Error(`Invalid local path: ${localPath}`);
+    if (!platform.files.isFile(localPath)) throw new AppException(`Invalid local path: ${localPath}`);
     return platform.files.readBytes(localPath);
   }
   return undefined;
@@ -147,7 +148,7 @@ let pickCounter = 0;
  */
 export async function pickFile(kind: PickKind): Promise<PickedFile> {
   const file = await platform.picker.pick(kind);
-  if (!file) throw new Error('No file selected');
+  if (!file) throw new AppException('No file selected');
   pickCounter += 1;
   const name = `${kind}_${Date.now()}_${pickCounter}.${safeExtension(file.name, file.type)}`;
   const path = joinPath(documentsRoot, 'picked', name);

@@ -64,7 +64,8 @@ describe('downloadFileWithDio', () => {
   test('offline: fails before any request', async () => {
     const fetch = fakeFetch({ chunks: [1] });
     await withFetch(fetch, false);
-    await expect(downloadFileWithDio('http://h/v.mp4', target)).rejects.toThrow('No internet connection');
+    const error = await downloadFileWithDio('http://h/v.mp4', target).catch((e) => e);
+    expect(String(error)).toBe('Exception: No internet connection');
     expect(fetch).not.toHaveBeenCalled();
   });
 

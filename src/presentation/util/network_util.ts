@@ -3,6 +3,7 @@ import { Result } from '../../domain/util/result';
 import { joinPath } from '../../platform/files/paths';
 import { downloadToFile } from '../../platform/http/download';
 import { platform } from '../../platform/platform';
+import { AppException } from './app_exception';
 
 const urlPattern = /^(https?:\/\/)?([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,6}(:[0-9]{1,5})?(\/.*)?$/;
 const absoluteHttp = /^https?:\/\//;
@@ -44,7 +45,7 @@ export async function downloadFileWithDio(
   path: string,
   options: DownloadProgressOptions = {},
 ): Promise<void> {
-  if (!(await isNetworkAvailable())) throw new Error('No internet connection');
+  if (!(await isNetworkAvailable())) throw new AppException('No internet connection');
   const { onProgress, signal } = options;
   await downloadToFile(url, path, {
     fetch: platform.fetch,
