@@ -3,7 +3,7 @@ import { elementApiBaseUrl } from './element_settings';
 import { HttpClient, type QueryParameters, type RequestInterceptor } from './http_client';
 import { isJsonObject, type JsonObject } from './json_read';
 
-/** 120,000 ms for both; the service can be slow to build large pages. */
+/** Generous on purpose: a slow mobile link may take long to deliver a page. */
 export const elementConnectTimeoutMs = 120_000;
 export const elementReceiveTimeoutMs = 120_000;
 
