@@ -8,14 +8,28 @@ interface JobOutcome {
   statistics: number[];
   log: string;
   outputSize: number;
-  playable?: { durationMs: number; width: number; height: number };
+  playable?: Probe;
+}
+
+interface Probe {
+  durationMs: number;
+  width: number;
+  height: number;
+  pixels: number[][];
+}
+
+interface RenderOutcome {
+  returnCode: number;
+  log: string;
+  playable?: Probe;
+  background?: Probe;
 }
 
 interface MediaPage {
   flavour: string;
   isolated: boolean;
   trim(): Promise<JobOutcome>;
-  render(withAudio: boolean): Promise<{ returnCode: number; log: string; playable?: JobOutcome['playable'] }>;
+  render(withAudio: boolean): Promise<RenderOutcome>;
   cancelLong(): Promise<{ returnCode: number; cancelled: boolean }>;
 }
 
@@ -60,13 +74,30 @@ describe('FFmpeg jobs in the browser, on one isolated page', () => {
   test.each([
     ['without audio', false],
     ['with an m4a track cut to MP3', true],
-  ])('a render %s overlays the frames and plays back', async (_, withAudio) => {
-    const outcome = await call<{ returnCode: number; log: string; playable?: JobOutcome['playable'] }>(
-      'render',
-      withAudio,
-    );
+  ])('a render %s lays the frames over the background and plays back', async (_, withAudio) => {
+    const outcome = await call<RenderOutcome>('render', withAudio);
     expect(outcome.returnCode, outcome.log.slice(-2000)).toBe(0);
-    expect(outcome.playable).toMatchObject({ width: 640, height: 360 });
+    expect(outcome.playable).toMatchObject({ width: 640, height: 360, durationMs: 2000 });
+    const [inside1, inside2, corner] = outcome.playable?.pixels ?? [];
+    const [bg1, bg2, bgCorner] = outcome.background?.pixels ?? [];
+    // The half-red square over the background, and the background alone outside it.
+    const halfRed = (bg: number[] | undefined) => [
+      127 + (bg?.[0] ?? 0) / 2,
+      (bg?.[1] ?? 0) / 2,
+      (bg?.[2] ?? 0) / 2,
+    ];
+    for (const [seen, expected] of [
+      [inside1, halfRed(bg1)],
+      [inside2, halfRed(bg2)],
+      [corner, bgCorner],
+    ] as const) {
+      const distance = Math.max(
+        ...(seen ?? [255]).map((channel, i) => Math.abs(channel - (expected?.[i] ?? 0))),
+      );
+      expect(distance).toBeLessThan(16);
+    }
+    // Only the mixed clip is mapped: an audio stream exactly when there is a clip.
+    expect(/-> Stream #0:1 \(aac\)/.test(outcome.log), outcome.log).toBe(withAudio);
   });
 
   test('a cancelled long job ends as cancelled, and the next job succeeds on a reloaded core', async () => {

@@ -47,8 +47,8 @@ const fixtures = [
     // Half-transparent red square on a transparent field, like a captured sticker frame.
     name: 'sticker.png',
     args: [
-      ['-f', 'lavfi', '-i', 'color=c=black@0.0:size=64x64,format=rgba'],
-      ['-vf', 'drawbox=x=16:y=16:w=32:h=32:color=red@0.5:t=fill', '-frames:v', '1'],
+      ['-f', 'lavfi', '-i', 'color=c=red@0.5:size=32x32,format=rgba'],
+      ['-vf', 'pad=64:64:16:16:color=black@0.0', '-frames:v', '1'],
     ],
   },
 ];

@@ -6,7 +6,7 @@ import {
   renderVideoCommand,
   trimVideoCommand,
 } from '../../src/platform/ffmpeg/ffmpeg_commands';
-import { type FfmpegJob, FfmpegRunner } from '../../src/platform/ffmpeg/ffmpeg_runner';
+import { type FfmpegInput, type FfmpegJob, FfmpegRunner } from '../../src/platform/ffmpeg/ffmpeg_runner';
 
 const runner = new FfmpegRunner(browserFfmpegFactory());
 
@@ -16,8 +16,8 @@ async function fixture(name: string): Promise<Blob> {
   return response.blob();
 }
 
-/** Duration and size of an MP4 as the browser's own player reads it. */
-async function probe(bytes: Uint8Array | undefined) {
+/** Duration, size and a few pixels (at fractions of the picture, at 0.5 s) of an MP4 as the browser plays it. */
+async function probe(bytes: Uint8Array | undefined, points: [number, number][] = []) {
   if (!bytes) return undefined;
   const video = document.createElement('video');
   video.muted = true;
@@ -25,13 +25,31 @@ async function probe(bytes: Uint8Array | undefined) {
   try {
     video.src = url;
     await new Promise((resolve, reject) => {
-      video.onloadedmetadata = resolve;
+      video.onloadeddata = resolve;
       video.onerror = () => reject(new Error(`unplayable: ${video.error?.message}`));
     });
+    const pixels: number[][] = [];
+    if (points.length > 0) {
+      video.currentTime = 0.5;
+      await new Promise((resolve) => {
+        video.onseeked = resolve;
+      });
+      const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(video, 0, 0);
+      for (const [x, y] of points) {
+        pixels.push(
+          [
+            ...context.getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1).data,
+          ].slice(0, 3),
+        );
+      }
+    }
     return {
       durationMs: Math.round(video.duration * 1000),
       width: video.videoWidth,
       height: video.videoHeight,
+      pixels,
     };
   } finally {
     URL.revokeObjectURL(url);
@@ -53,6 +71,12 @@ async function run(job: FfmpegJob, output: string) {
 }
 
 const output = '/documents/template_cache/trimmed_video.mp4';
+// The sticker fixture is a 64 px field with a half-red square from 16 to 48 px.
+const overlayPoints: [number, number][] = [
+  [0.4, 0.4],
+  [0.6, 0.6],
+  [0.1, 0.1],
+];
 
 const page = {
   flavour: runner.flavour,
@@ -73,51 +97,65 @@ const page = {
       output,
     ),
 
-  render: async (withAudio: boolean) => {
+  /** Frames over the fixture background, optionally with an m4a clip cut to MP3 first. */
+  render: async (
+    withAudio: boolean,
+    size: { width: number; height: number; durationMs: number } = {
+      width: 640,
+      height: 360,
+      durationMs: 1000,
+    },
+  ) => {
     const frames = '/documents/template_cache/frames';
     const sticker = await fixture('sticker.png');
-    const frameCount = 23;
-    const inputs = Array.from({ length: frameCount }, (_, i) => ({
+    const frameCount = Math.trunc((size.durationMs / 1000) * 23);
+    const inputs: FfmpegInput[] = Array.from({ length: frameCount }, (_, i) => ({
       name: `${frames}/f${String(i).padStart(3, '0')}.png`,
       data: sticker,
     }));
     inputs.push({ name: '/tmp/bg_video.mp4', data: await fixture('test_pattern.mp4') });
     let audio: { source: string; delay: number; volume: number } | undefined;
     if (withAudio) {
-      const cut = await run(
-        {
-          command: audioCutCommand({
-            source: '/documents/audio_asset/tone.m4a',
-            startFromMs: 0,
-            endToMs: 500,
-            outputPath: '/tmp/trimmed_audio.mp3',
-          }),
-          inputs: [{ name: '/documents/audio_asset/tone.m4a', data: await fixture('tone_1s.m4a') }],
-          outputs: ['/tmp/trimmed_audio.mp3'],
-        },
-        '/tmp/trimmed_audio.mp3',
-      );
-      if (cut.returnCode !== 0) return { cut };
-      audio = { source: '/tmp/trimmed_audio.mp3', delay: 300, volume: 0.8 };
+      const cutPath = '/tmp/trimmed_audio.mp3';
+      const cut = await runner.run({
+        command: audioCutCommand({
+          source: '/documents/audio_asset/tone.m4a',
+          startFromMs: 0,
+          endToMs: 500,
+          outputPath: cutPath,
+        }),
+        inputs: [{ name: '/documents/audio_asset/tone.m4a', data: await fixture('tone_1s.m4a') }],
+        outputs: [cutPath],
+      }).result;
+      const bytes = cut.outputs.get(cutPath);
+      if (cut.returnCode !== 0 || !bytes) return { returnCode: cut.returnCode, log: cut.log };
+      inputs.push({ name: cutPath, data: bytes });
+      audio = { source: cutPath, delay: 300, volume: 0.8 };
     }
+    const started = performance.now();
     const result = await runner.run({
       command: renderVideoCommand({
         framesDir: frames,
         frameCount,
         backgroundPath: '/tmp/bg_video.mp4',
         ...(audio ? { audio } : {}),
-        durationMs: 1000,
-        width: 640,
-        height: 360,
+        ...size,
         outputPath: '/tmp/brevio_1.mp4',
       }),
-      inputs: audio ? [...inputs, { name: audio.source, data: await fixture('tone_1s.mp3') }] : inputs,
+      inputs,
       outputs: ['/tmp/brevio_1.mp4'],
     }).result;
+    const elapsedMs = performance.now() - started;
     return {
       returnCode: result.returnCode,
       log: result.log,
-      playable: await probe(result.outputs.get('/tmp/brevio_1.mp4')),
+      elapsedMs,
+      // Inside the sticker's half-red square, and in the corner outside it.
+      playable: await probe(result.outputs.get('/tmp/brevio_1.mp4'), overlayPoints),
+      background: await probe(
+        new Uint8Array(await (await fixture('test_pattern.mp4')).arrayBuffer()),
+        overlayPoints,
+      ),
     };
   },
 

@@ -143,11 +143,11 @@ export class FfmpegRunner {
       if (pending.settled) return cancelledResult(pending);
       for (const input of job.inputs ?? []) {
         const data = typeof input.data === 'function' ? await input.data() : input.data;
-        const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+        // The core takes the buffer over, so the caller's own bytes are copied first.
+        const bytes = data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
         if (pending.settled) return cancelledResult(pending);
         await this.makeParents(engine, input.name);
-        // The core takes the buffer over, so the caller's bytes are copied first.
-        await engine.writeFile(input.name, bytes.slice());
+        await engine.writeFile(input.name, bytes);
         written.push(input.name);
       }
       for (const output of job.outputs ?? []) await this.makeParents(engine, output);
