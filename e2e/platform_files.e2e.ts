@@ -46,3 +46,11 @@ test('OPFS: a full quota is a clear error, leaves no partial file and keeps the 
     stored: ['old.bin'],
   });
 });
+
+test('OPFS without rename: a replaced file holds the new content and no leftovers', async () => {
+  const page = await openPage();
+  const result = await page.evaluate(() =>
+    (window as unknown as { platformTest: Api }).platformTest.withoutRename!(),
+  );
+  expect(result).toEqual({ text: 'second', stored: ['x.txt'] });
+});

@@ -108,6 +108,21 @@ const api = {
     return results;
   },
 
+  /** Engines without rename copy the finished content over instead. */
+  async withoutRename() {
+    const proto = FileSystemFileHandle.prototype as { move?: unknown };
+    const move = Object.getOwnPropertyDescriptor(proto, 'move');
+    delete proto.move;
+    try {
+      const files = await openOpfsFileSystem();
+      await files.writeBytes('/documents/r/x.txt', 'first');
+      await files.writeBytes('/documents/r/x.txt', 'second');
+      return { text: await files.readText('/documents/r/x.txt'), stored: await rawNames('/documents/r') };
+    } finally {
+      if (move) Object.defineProperty(proto, 'move', move);
+    }
+  },
+
   async download(url: string, path: string) {
     const files = await openOpfsFileSystem();
     await installMemoryPlatform({
