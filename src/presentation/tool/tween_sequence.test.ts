@@ -1,0 +1,72 @@
+import { describe, expect, test } from 'vitest';
+import { ConstantTween, LinearPairTween, pair, Tween } from './curved_tween';
+import { PairAnimation, PairSequence, ScalarAnimation, ScalarSequence, segment } from './tween_sequence';
+
+// Three ramps whose values tell the segment and local time apart: segment i gives 10 * i + t.
+const ramps = (weights: number[]) =>
+  new ScalarSequence(weights.map((w, i) => segment(new Tween(10 * i, 10 * i + 1), w)));
+
+describe('ScalarSequence', () => {
+  test('divides the span by weight, the last segment ending exactly at 1', () => {
+    const sequence = ramps([1, 2, 1]);
+    expect([0, 1, 2].map((i) => [sequence.startOf(i), sequence.endOf(i)])).toEqual([
+      [0, 0.25],
+      [0.25, 0.75],
+      [0.75, 1],
+    ]);
+    const thirds = ramps([1, 1, 1]);
+    expect(thirds.endOf(2)).toBe(1);
+  });
+
+  test.each([
+    [0, 0],
+    [0.125, 0.5],
+    [0.25, 10], // a boundary belongs to the segment that starts there
+    [0.5, 10.5],
+    [0.7499999, 11],
+    [0.75, 20],
+    [1, 21], // the last segment at its end, not past it
+    [1.5, 21],
+    [-0.5, 0],
+    [Number.NaN, 0], // a sticker without a span reads as its start
+  ])('at p = %d gives %d', (p, expected) => {
+    expect(ramps([1, 2, 1]).evaluate(p)).toBeCloseTo(expected, 5);
+  });
+
+  test('finds the right segment among many, skipping none', () => {
+    const sequence = ramps(Array.from({ length: 50 }, (_, i) => 1 + (i % 3)));
+    for (let i = 0; i < sequence.length; i++) {
+      const mid = (sequence.startOf(i) + sequence.endOf(i)) / 2;
+      expect(sequence.evaluate(mid)).toBeCloseTo(10 * i + 0.5, 9);
+    }
+  });
+
+  test.each([
+    ['no segments', []],
+    ['a zero weight', [segment(new ConstantTween(1), 0)]],
+    ['a negative weight', [segment(new ConstantTween(1), 2), segment(new ConstantTween(1), -1)]],
+    ['an infinite weight', [segment(new ConstantTween(1), Number.POSITIVE_INFINITY)]],
+    ['a NaN weight', [segment(new ConstantTween(1), Number.NaN)]],
+  ])('refuses %s', (_name, segments) => {
+    expect(() => new ScalarSequence(segments)).toThrow(RangeError);
+  });
+});
+
+describe('bound animations', () => {
+  test('read the progress source at every access and write pairs into the given object', () => {
+    const progress = { value: 0 };
+    const scalar = new ScalarAnimation(ramps([1]), progress);
+    const pairs = new PairAnimation(
+      new PairSequence([segment(new LinearPairTween(pair(0, 0), pair(10, -20)), 1)]),
+      progress,
+    );
+    const out = { x: Number.NaN, y: Number.NaN };
+    progress.value = 0.5;
+    expect(scalar.value).toBe(0.5);
+    expect(pairs.valueInto(out)).toBe(out);
+    expect(out).toEqual({ x: 5, y: -10 });
+    progress.value = 1;
+    expect(scalar.value).toBe(1);
+    expect(pairs.valueInto(out)).toEqual({ x: 10, y: -20 });
+  });
+});
