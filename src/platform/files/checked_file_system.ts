@@ -82,6 +82,10 @@ export class CheckedFileSystem implements FileSystem {
     const segments = splitPath(path);
     if (segments.length < 2) throw new Error(`Not a file: ${path}`);
     if (this.index.isFolder(path)) throw new Error(`Not a file: ${path}`);
+    for (let i = 2; i < segments.length; i++) {
+      const ancestor = `/${segments.slice(0, i).join('/')}`;
+      if (this.index.isFile(ancestor)) throw new Error(`Not a folder: ${ancestor}`);
+    }
     const writer = await this.serial(() => this.backend.openWriter(segments));
     return this.wrapWriter(path, writer);
   }

@@ -155,6 +155,16 @@ describe('file layer', () => {
     expect(second.list('/documents').map((e) => e.name)).toEqual(['empty', 't']);
   });
 
+  test('a file cannot stand in for a folder, nor a folder for a file', async () => {
+    const files = await createMemoryFileSystem();
+    await files.writeBytes('/documents/a', 'x');
+    await expect(files.writeBytes('/documents/a/b.png', 'y')).rejects.toThrow('Not a folder: /documents/a');
+    await expect(files.mkdirs('/documents/a/c')).rejects.toThrow('Not a folder');
+    await files.mkdirs('/documents/d');
+    await expect(files.writeBytes('/documents/d', 'y')).rejects.toThrow('Not a file');
+    expect(await files.readText('/documents/a')).toBe('x');
+  });
+
   test('unsafe paths are refused before anything is touched', async () => {
     const files = await createMemoryFileSystem();
     await expect(files.writeBytes('/documents/../x', 'a')).rejects.toThrow(InvalidPathError);
