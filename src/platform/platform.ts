@@ -26,6 +26,9 @@ const ports: Partial<Platform> = {};
 /** Installs services (all at start-up, or the ones a test needs). Files also feed the file index. */
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(ports, services);
+  // Called as `platform.fetch(...)`; the browser's fetch refuses any `this` but the window.
+  const fetch = services.fetch;
+  if (fetch) ports.fetch = (input, init) => fetch(input, init);
   if (services.files) installFileSystem(services.files);
 }
 
