@@ -183,8 +183,22 @@ describe('FfmpegRunner', () => {
     expect((await runner.run({ command: command('b') }).result).returnCode).toBe(0);
   });
 
-  test('an unreadable input fails that job with the reason in its log', async () => {
-    const runner = new FfmpegRunner(new MemoryFfmpegFactory());
+  test('a core that breaks during a job is replaced for the next one', async () => {
+    const factory = new MemoryFfmpegFactory(() => {
+      throw new Error('memory access out of bounds');
+    });
+    const runner = new FfmpegRunner(factory);
+    const broken = await runner.run({ command: command('a') }).result;
+    expect(broken).toMatchObject({ returnCode: notRunReturnCode, cancelled: false });
+    expect(broken.log).toContain('out of bounds');
+    factory.script = () => 0;
+    expect((await runner.run({ command: command('b') }).result).returnCode).toBe(0);
+    expect(factory.engines.map((engine) => engine.terminated)).toEqual([true, false]);
+  });
+
+  test('an unreadable input fails that job with the reason in its log, and keeps the core', async () => {
+    const factory = new MemoryFfmpegFactory();
+    const runner = new FfmpegRunner(factory);
     const result = await runner.run({
       command: command('a'),
       inputs: [
@@ -198,6 +212,8 @@ describe('FfmpegRunner', () => {
     }).result;
     expect(result.returnCode).toBe(notRunReturnCode);
     expect(result.log).toContain('file gone');
+    expect((await runner.run({ command: command('b') }).result).returnCode).toBe(0);
+    expect(factory.engines).toHaveLength(1);
   });
 
   test.each([['relative/a.mp4'], ['/'], ['/tmp/../dev/x'], ['/dev/null'], ['/a//b'], ['/a\\b/c']])(

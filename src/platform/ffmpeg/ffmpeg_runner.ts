@@ -142,9 +142,13 @@ export class FfmpegRunner {
       engine = await this.loadedEngine();
       if (pending.settled) return cancelledResult(pending);
       for (const input of job.inputs ?? []) {
-        const data = typeof input.data === 'function' ? await input.data() : input.data;
-        // The core takes the buffer over, so the caller's own bytes are copied first.
-        const bytes = data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
+        let bytes: Uint8Array;
+        try {
+          bytes = await readInput(input);
+        } catch (error) {
+          // The core is fine; only this job cannot run.
+          return notRunResult(pending, error);
+        }
         if (pending.settled) return cancelledResult(pending);
         await this.makeParents(engine, input.name);
         await engine.writeFile(input.name, bytes);
@@ -162,13 +166,7 @@ export class FfmpegRunner {
       if (pending.settled) return cancelledResult(pending);
       // A core that failed mid-job cannot be trusted with the next one.
       if (engine && engine === this.engine) this.dropEngine();
-      pending.log.push(`job failed: ${error instanceof Error ? error.message : String(error)}`);
-      return {
-        returnCode: notRunReturnCode,
-        cancelled: false,
-        log: pending.log.join('\n'),
-        outputs: new Map(),
-      };
+      return notRunResult(pending, error);
     } finally {
       if (engine && engine === this.engine) {
         for (const name of [...written, ...(job.outputs ?? [])])
@@ -252,4 +250,15 @@ function cancelledResult(pending: Pending): FfmpegResult {
     log: pending.log.join('\n'),
     outputs: new Map(),
   };
+}
+
+function notRunResult(pending: Pending, error: unknown): FfmpegResult {
+  pending.log.push(`job failed: ${error instanceof Error ? error.message : String(error)}`);
+  return { returnCode: notRunReturnCode, cancelled: false, log: pending.log.join('\n'), outputs: new Map() };
+}
+
+async function readInput(input: FfmpegInput): Promise<Uint8Array> {
+  const data = typeof input.data === 'function' ? await input.data() : input.data;
+  // The core takes the buffer over, so the caller's own bytes are copied first.
+  return data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
 }
