@@ -1,3 +1,4 @@
+import { type AudioPlayerHandle, AudioProperties } from './audio_properties';
 import { Colors } from './color';
 import { FontStyle } from './font_style';
 import { ImageProperties } from './image_properties';
@@ -59,6 +60,36 @@ export function newGifSticker(path: string, place: NewStickerPlace): Sticker {
     isHorizontalFlip: false,
     isVerticalFlip: false,
     animation: animation('none', 0.1, 'none', 0.1),
+  });
+}
+
+/** The audio track added in the editor: titled by the file name, no flips, played by `player`. */
+export function newAudioSticker(
+  path: string,
+  player: AudioPlayerHandle | null,
+  place: NewStickerPlace,
+): Sticker {
+  return new Sticker({
+    ...place,
+    type: 'audio',
+    audioProperties: new AudioProperties({
+      source: path,
+      title: path.slice(path.lastIndexOf('/') + 1),
+      startFrom: 0,
+      volume: 1.0,
+      startFade: false,
+      endFade: false,
+      player,
+    }),
+    transform: Matrix4Value.identity(),
+    animation: new StickerAnimation({
+      enterType: 'none',
+      enterLength: 0.0,
+      overallType: 'none',
+      overallSpeed: 5.0,
+      outType: 'none',
+      outLength: 0.0,
+    }),
   });
 }
 

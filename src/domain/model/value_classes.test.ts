@@ -4,7 +4,7 @@ import { deepEqual } from '../util/equality';
 import { AudioData } from './audio_data';
 import { AudioProperties } from './audio_properties';
 import { Background } from './background';
-import { newGifSticker, newPictureSticker, newTextSticker } from './new_sticker';
+import { newAudioSticker, newGifSticker, newPictureSticker, newTextSticker } from './new_sticker';
 import { PaginatedData } from './paginated_data';
 import { StickerElement } from './sticker_element';
 import { StreamData } from './stream_data';
@@ -172,11 +172,36 @@ describe('shared records', () => {
       [576, 296, 2, 2],
       ['none', 0.1, 'none', 1, 'none', 0.1],
     ],
+    [
+      'audio',
+      newAudioSticker('/tmp/x/my song.mp3', null, { id: 1, startAt: 0, endAt: 1 }),
+      [0, 0, 1, 1],
+      ['none', 0, 'none', 5, 'none', 0],
+    ],
   ])('new %s sticker placement and animation', (_name, sticker, place, anim) => {
     const t = sticker.transform;
     expect([t.translateX, t.translateY, t.scaleX, t.scaleY]).toEqual(place);
     const a = sticker.animation;
     expect([a.enterType, a.enterLength, a.overallType, a.overallSpeed, a.outType, a.outLength]).toEqual(anim);
-    expect([sticker.isHorizontalFlip, sticker.isVerticalFlip]).toEqual([false, false]);
+    const flips = sticker.type === 'audio' ? [null, null] : [false, false];
+    expect([sticker.isHorizontalFlip, sticker.isVerticalFlip]).toEqual(flips);
+  });
+
+  test('a new audio sticker is titled by the last path segment and played by the given player', () => {
+    const player = {};
+    const audio = newAudioSticker('/tmp/x/my song.mp3', player, {
+      id: 1,
+      startAt: 0,
+      endAt: 1,
+    }).audioProperties;
+    expect([audio?.title, audio?.startFrom, audio?.volume, audio?.player]).toEqual([
+      'my song.mp3',
+      0,
+      1,
+      player,
+    ]);
+    expect(newAudioSticker('song.mp3', null, { id: 1, startAt: 0, endAt: 1 }).audioProperties?.title).toBe(
+      'song.mp3',
+    );
   });
 });
