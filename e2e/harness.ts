@@ -4,6 +4,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { createServer, type ViteDevServer } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { type RunningCloud, startCloud } from '../server/app';
+import { testSecrets } from '../server/settings.mjs';
 
 export interface Harness {
   cloud: RunningCloud;
@@ -14,7 +15,8 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   const root = resolve(import.meta.dirname, '..');
-  const cloud = await startCloud({ appDir: resolve(root, 'dist'), port: 0 });
+  // The same secrets the test build was made with (scripts/test.mjs).
+  const cloud = await startCloud({ appDir: resolve(root, 'dist'), port: 0, ...testSecrets });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run the tests through npm test.');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });

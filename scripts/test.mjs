@@ -2,12 +2,19 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { testSecrets } from '../server/settings.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 process.env.CHROMIUM_PATH = ensureChromium();
+// The test build talks to the test server (e2e/harness.ts) with these fixed secrets.
+Object.assign(process.env, {
+  VITE_USE_LOCAL_CLOUD: 'true',
+  VITE_ELEMENT_APP_SECRET: testSecrets.elementSecret,
+  VITE_CREATOR_KEY: testSecrets.creatorKey,
+});
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const steps = [

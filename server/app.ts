@@ -47,6 +47,37 @@ export interface RunningCloud {
   close(): Promise<void>;
 }
 
+const exposed = [
+  'X-Goog-Upload-URL',
+  'X-Goog-Upload-Status',
+  'X-Goog-Upload-Size-Received',
+  'X-Goog-Upload-Chunk-Granularity',
+  'Content-Range',
+  'Accept-Ranges',
+  'Content-Length',
+].join(', ');
+
+/**
+ * Lets pages of another origin (the dev server, test pages) use the protocols. Credentials travel
+ * in the Authorization header, never in cookies, so an open origin grants nothing extra.
+ * Answers preflights itself and then reports true.
+ */
+function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', exposed);
+  res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+  if (req.method !== 'OPTIONS') return false;
+  const asked = req.headers['access-control-request-headers'];
+  res
+    .writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': typeof asked === 'string' && /^[\w\s,-]*$/.test(asked) ? asked : '*',
+      'Access-Control-Max-Age': '3600',
+    })
+    .end();
+  return true;
+}
+
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const temporary = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'brevio-cloud-'));
@@ -92,6 +123,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
+    if (/^\/(v1|v0|api|cloud)\//.test(path) && allowCrossOrigin(req, res)) return;
     if (path.startsWith('/v1/')) return handleFirestore(base, req, res);
     if (path.startsWith('/v0/')) return handleStorage(storage, req, res);
     if (path.startsWith('/api/')) return handleElementApi(element, req, res);

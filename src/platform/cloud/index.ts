@@ -1,0 +1,23 @@
+export {
+  type AnalyticsPort,
+  type EventParams,
+  FirebaseAnalytics,
+  LocalAnalytics,
+  MemoryAnalytics,
+} from './analytics';
+export { type Cloud, createCloud, creatorClaim, remoteConfigDefaults } from './cloud';
+export { type CloudSettings, hostAndPort, localCloudProject, readCloudSettings } from './cloud_settings';
+export {
+  AnalyticsCrashReporter,
+  type CrashReport,
+  type CrashReporter,
+  LocalCrashReporter,
+  MemoryCrashReporter,
+} from './crash_reporter';
+export {
+  FirebaseRemoteConfig,
+  LocalRemoteConfig,
+  MemoryRemoteConfig,
+  type RemoteConfigPort,
+  type RemoteValues,
+} from './remote_config';
