@@ -1,5 +1,22 @@
-// npm run bench: performance figures. Filled in as measured paths land.
+// npm run bench: performance figures of the measured paths, one script each.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
-console.log('No benchmarks yet.');
+process.env.CHROMIUM_PATH = ensureChromium();
+
+const benches = [
+  ['sticker animation evaluation', 'scripts/bench/animation_bench.ts'],
+  ['FFmpeg render in Chromium, multi- against single-thread', 'scripts/bench/ffmpeg_bench.ts'],
+];
+let failed = false;
+for (const [name, file] of benches) {
+  console.log(`\n== ${name}`);
+  const run = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [file], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
