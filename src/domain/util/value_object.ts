@@ -33,9 +33,9 @@ export abstract class ValueObject<F extends object> {
     this.#schema = schema;
     const self = this as unknown as Record<string, unknown>;
     const given = fields as Record<string, unknown>;
-    for (const [key, spec] of entries(schema)) {
+    for (const [key, field] of entries(schema)) {
       const value = given[key];
-      if (value === undefined && typeof spec === 'object') self[key] = null;
+      if (value === undefined && isOptional(field)) self[key] = null;
       else self[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
     }
     Object.freeze(this);
@@ -58,16 +58,16 @@ export abstract class ValueObject<F extends object> {
     if (!(other instanceof ValueObject) || other.constructor !== this.constructor) return false;
     const a = this as unknown as Record<string, unknown>;
     const b = other as unknown as Record<string, unknown>;
-    return entries(this.#schema).every(([key, spec]) =>
-      formatOf(spec) === 'identity' ? a[key] === b[key] : deepEqual(a[key], b[key]),
+    return entries(this.#schema).every(([key, field]) =>
+      formatOf(field) === 'identity' ? a[key] === b[key] : deepEqual(a[key], b[key]),
     );
   }
 
   get hashCode(): number {
     const self = this as unknown as Record<string, unknown>;
-    const parts = entries(this.#schema).map(([key, spec]) => {
+    const parts = entries(this.#schema).map(([key, field]) => {
       const value = self[key];
-      return formatOf(spec) === 'identity' && typeof value === 'object' && value !== null
+      return formatOf(field) === 'identity' && typeof value === 'object' && value !== null
         ? identityHash(value)
         : value;
     });
@@ -77,7 +77,7 @@ export abstract class ValueObject<F extends object> {
   toString(): string {
     const self = this as unknown as Record<string, unknown>;
     const parts = entries(this.#schema).map(
-      ([key, spec]) => `${key}: ${fieldText(self[key], formatOf(spec))}`,
+      ([key, field]) => `${key}: ${fieldText(self[key], formatOf(field))}`,
     );
     return `${this.#schema.name}(${parts.join(', ')})`;
   }
@@ -87,8 +87,12 @@ function entries<F>(schema: ValueSchema<F>): [string, FieldFormat | OptionalFiel
   return Object.entries(schema.fields) as [string, FieldFormat | OptionalField][];
 }
 
-function formatOf(spec: FieldFormat | OptionalField): FieldFormat {
-  return typeof spec === 'object' && 'optional' in spec ? spec.format : spec;
+function isOptional(field: FieldFormat | OptionalField): field is OptionalField {
+  return typeof field === 'object' && 'optional' in field;
+}
+
+function formatOf(field: FieldFormat | OptionalField): FieldFormat {
+  return isOptional(field) ? field.format : field;
 }
 
 function fieldText(value: unknown, format: FieldFormat): string {
