@@ -23,6 +23,8 @@ type Kind = (typeof kinds)[number];
 const timestampPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
 const maxDepth = 20;
 
+const inInt64 = (n: bigint) => n >= -(2n ** 63n) && n < 2n ** 63n;
+
 function isObject(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
@@ -57,7 +59,7 @@ export function checkValue(value: unknown, depth = 0): asserts value is Value {
         return typeof v === 'boolean';
       case 'integerValue':
         return (
-          (typeof v === 'string' && /^-?\d{1,19}$/.test(v)) ||
+          (typeof v === 'string' && /^-?\d{1,19}$/.test(v) && inInt64(BigInt(v))) ||
           (typeof v === 'number' && Number.isSafeInteger(v))
         );
       case 'doubleValue':

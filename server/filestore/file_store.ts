@@ -194,7 +194,10 @@ export class FileStore {
     return row && fromUploadRow(row);
   }
 
-  appendUpload(upload: PendingUpload, offset: number, chunk: Buffer): PendingUpload {
+  appendUpload(pending: PendingUpload, offset: number, chunk: Buffer): PendingUpload {
+    // Read again: another chunk may have arrived while this one's body was being received.
+    const upload = this.upload(pending.id);
+    if (!upload) throw new UploadProblem('The upload is gone.');
     if (offset !== upload.received)
       throw new UploadProblem(`Expected offset ${upload.received}, got ${offset}.`);
     if (upload.received + chunk.length > upload.size)

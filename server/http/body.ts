@@ -49,5 +49,7 @@ const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 /** The origin the client reached us at; a malformed Host header falls back to `fallback`. */
 export function requestOrigin(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
-  return host && hostPattern.test(host) ? `http://${host}` : fallback;
+  if (!host || !hostPattern.test(host)) return fallback;
+  // The SDK's emulator host always has a port; addresses must name it to be parsed back.
+  return /:\d+$/.test(host) ? `http://${host}` : `http://${host}:80`;
 }

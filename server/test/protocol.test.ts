@@ -186,6 +186,14 @@ describe('document store protocol', () => {
         },
       },
     ]);
+    const thumbnailVia = async (host: string) => {
+      const body = JSON.stringify({ documents: [name('template_info/addr')] });
+      const answer = await raw(`${docs}:batchGet`, { method: 'POST', headers: { Host: host }, body });
+      return JSON.parse(answer.body)[0].found.fields.thumbnail.stringValue as string;
+    };
+    // The SDK's emulator host always names a port, so a port-less Host gets the default one.
+    expect(await thumbnailVia('phone.lan')).toBe(address.replace(`localhost:${port}`, 'phone.lan:80'));
+    expect(await thumbnailVia('evil.test/x?')).toBe(address);
   });
 });
 

@@ -96,6 +96,15 @@ describe('files through the SDK', () => {
     expect((await fetch(address)).status).toBe(404);
   });
 
+  test('a stored download address opens as a reference again, for deleting by address', async () => {
+    await uploadBytes(ref(t.creator.storage, 'sticker/by_address.png'), pattern(10));
+    const address = await getDownloadURL(ref(t.visitor.storage, 'sticker/by_address.png'));
+    const again = ref(t.creator.storage, address);
+    expect(again.fullPath).toBe('sticker/by_address.png');
+    await deleteObject(again);
+    expect((await fetch(address)).status).toBe(404);
+  });
+
   test('writes and deletes without the creator credential are refused as unauthorized', async () => {
     const kept = ref(t.creator.storage, 'audio_thumbnail/kept.jpg');
     await uploadBytes(kept, pattern(10));
