@@ -151,18 +151,6 @@ export class DocumentStore {
     return (this.listOne.all(parent, collection) as Row[]).map(fromRow);
   }
 
-  /** Every stored document, for maintenance passes such as address rewriting. */
-  all(): StoredDocument[] {
-    return (
-      this.db.prepare('SELECT name, fields, create_time, update_time FROM documents').all() as Row[]
-    ).map(fromRow);
-  }
-
-  /** Replaces a document's fields without touching its times (maintenance only). */
-  replaceFields(name: string, fields: Fields): void {
-    this.db.prepare('UPDATE documents SET fields = ? WHERE name = ?').run(JSON.stringify(fields), name);
-  }
-
   commit(writes: Write[]): { commitTime: string; writeResults: WriteResult[] } {
     const run = this.db.transaction(() => {
       const commitTime = nextTimestamp();

@@ -92,17 +92,6 @@ export class FileStore {
     return row && fromObjectRow(row);
   }
 
-  list(bucket: string, prefix: string): StoredObject[] {
-    const rows = this.db
-      .prepare('SELECT * FROM objects WHERE bucket = ? AND substr(name, 1, ?) = ? ORDER BY name')
-      .all(bucket, prefix.length, prefix);
-    return (rows as ObjectRow[]).map(fromObjectRow);
-  }
-
-  async read(object: StoredObject): Promise<Buffer> {
-    return readFile(this.pathOf(object));
-  }
-
   put(
     bucket: string,
     name: string,

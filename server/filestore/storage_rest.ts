@@ -277,20 +277,6 @@ async function handleUpload(
   sendJson(res, 200, resourceOf(object));
 }
 
-function handleList(ctx: StorageContext, res: ServerResponse, bucket: string, url: URL) {
-  const prefix = url.searchParams.get('prefix') ?? '';
-  const delimiter = url.searchParams.get('delimiter') ?? '';
-  const prefixes = new Set<string>();
-  const items: { name: string; bucket: string }[] = [];
-  for (const object of ctx.files.list(bucket, prefix)) {
-    const rest = object.name.slice(prefix.length);
-    const cut = delimiter ? rest.indexOf(delimiter) : -1;
-    if (cut >= 0) prefixes.add(prefix + rest.slice(0, cut + delimiter.length));
-    else items.push({ name: object.name, bucket });
-  }
-  sendJson(res, 200, { prefixes: [...prefixes], items });
-}
-
 async function route(ctx: StorageContext, req: IncomingMessage, res: ServerResponse) {
   const url = new URL(req.url ?? '/', 'http://x');
   // Split the raw path: object names arrive encoded, with "/" as %2F.
@@ -300,8 +286,7 @@ async function route(ctx: StorageContext, req: IncomingMessage, res: ServerRespo
   if (bucketNameProblem(bucket)) throw new StorageError(400, 'Invalid bucket name.');
   if (match[2] === undefined) {
     if (req.method === 'POST') return handleUpload(ctx, req, res, bucket, url);
-    if (req.method === 'GET') return handleList(ctx, res, bucket, url);
-    throw new StorageError(405, 'Method not allowed.');
+    throw new StorageError(405, 'Listing is not supported by the local cloud.');
   }
   const name = checkName(decodeURIComponent(match[2]));
   if (req.method === 'DELETE') {
