@@ -13,6 +13,7 @@ export {
 export {
   NavigatorView,
   ROUTE_EXIT_MS,
+  RouteContext,
   useNavigator,
   usePopGuard,
   useRoute,
@@ -26,6 +27,24 @@ export {
   type RouteProps,
   type RouteSettings,
 } from './navigator/route';
+// Overlays
+export { argbToCss, MessageQueue, MessengerKey, type ShownMessage } from './overlay/message_queue';
+export {
+  PersistentSheetHost,
+  type PersistentSheetOptions,
+  type SheetCloseReason,
+  SheetController,
+  type SheetHostOptions,
+} from './overlay/persistent_sheet';
+export { PersistentSheetOutlet, usePersistentSheetHost } from './overlay/persistent_sheet_view';
+export {
+  SNACKBAR_DEFAULT_COLOR,
+  SNACKBAR_TEXT_COLOR,
+  SnackbarHost,
+  type SnackbarMessage,
+  SnackbarService,
+} from './overlay/snackbar';
+export { TOAST_SHORT_MS, ToastHost, type ToastMessage, ToastService } from './overlay/toast';
 export { type ContainerOptions, type ListenOptions, ProviderContainer, type Ref } from './provider/container';
 export {
   type FamilyOptions,

@@ -14,7 +14,8 @@ import type { PopGuard, Route } from './route';
 import './navigator.css';
 
 const NavigatorContext = createContext<RootNavigator | null>(null);
-const RouteContext = createContext<Route | null>(null);
+/** The route a view belongs to; none outside the navigator. */
+export const RouteContext = createContext<Route | null>(null);
 
 /** How long a closing route stays on screen for its exit animation. */
 export const ROUTE_EXIT_MS = 220;

@@ -26,7 +26,7 @@ export class Route<R = unknown> {
   #settle!: (value: R | undefined) => void;
   #active = true;
   readonly #guards: PopGuard[] = [];
-  readonly #localEntries: Array<{ onRemove: () => void }> = [];
+  readonly #localEntries: Array<{ onRemove: (routeLeaving: boolean) => void }> = [];
 
   constructor(
     readonly name: string,
@@ -65,9 +65,10 @@ export class Route<R = unknown> {
 
   /**
    * An entry inside this route (a persistent sheet): a pop removes it before the route itself.
-   * The returned function drops the entry without calling `onRemove`.
+   * `onRemove` learns whether the route itself is leaving; the returned function drops the entry
+   * without calling it.
    */
-  addLocalEntry(onRemove: () => void): () => void {
+  addLocalEntry(onRemove: (routeLeaving: boolean) => void): () => void {
     const entry = { onRemove };
     this.#localEntries.push(entry);
     return () => {
@@ -84,7 +85,7 @@ export class Route<R = unknown> {
   popLocalEntry(): boolean {
     const entry = this.#localEntries.pop();
     if (!entry) return false;
-    entry.onRemove();
+    entry.onRemove(false);
     return true;
   }
 
@@ -94,7 +95,7 @@ export class Route<R = unknown> {
     this.#active = false;
     this.#guards.length = 0;
     const entries = this.#localEntries.splice(0).reverse();
-    for (const entry of entries) entry.onRemove();
+    for (const entry of entries) entry.onRemove(true);
     this.#settle(result);
   }
 
