@@ -84,6 +84,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const db: Db = openDatabase(dataDir);
   const documents = new DocumentStore(db);
   const files = new FileStore(db, dataDir);
+  files.sweep();
   const analytics = new Sink(db, 'analytics');
   const crashes = new Sink(db, 'crash');
   const bucket = options.bucket ?? localProject.storageBucket;

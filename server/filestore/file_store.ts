@@ -3,6 +3,7 @@ import {
   closeSync,
   mkdirSync,
   openSync,
+  readdirSync,
   renameSync,
   rmSync,
   statSync,
@@ -79,6 +80,20 @@ export class FileStore {
     this.uploadsDir = join(dataDir, 'uploads');
     mkdirSync(this.filesDir, { recursive: true });
     mkdirSync(this.uploadsDir, { recursive: true });
+  }
+
+  /**
+   * Removes what an interrupted run can leave behind: unfinished uploads and files that no
+   * object refers to. Run at start-up, before requests arrive.
+   */
+  sweep(): void {
+    this.db.prepare('DELETE FROM uploads').run();
+    for (const file of readdirSync(this.uploadsDir)) rmSync(join(this.uploadsDir, file), { force: true });
+    const used = new Set(
+      (this.db.prepare('SELECT file FROM objects').all() as { file: string }[]).map((r) => r.file),
+    );
+    for (const file of readdirSync(this.filesDir))
+      if (!used.has(file)) rmSync(join(this.filesDir, file), { force: true });
   }
 
   pathOf(object: StoredObject): string {

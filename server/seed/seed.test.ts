@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { collection, doc, getDoc, getDocs, query, where } from 'firebase/firestore/lite';
@@ -152,4 +152,26 @@ describe('seeded catalogue', () => {
     expect(thumbnail.startsWith(`${t.cloud.url}/v0/b/`)).toBe(true);
     await served(thumbnail, /^image\/jpeg/);
   });
+});
+
+test('start-up clears what an interrupted run left in the data folder, and keeps the objects', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'brevio-sweep-'));
+  try {
+    let c = await startTestCloud({ dataDir: dir });
+    c.cloud.files.put('demo-brevio.appspot.com', 'sticker/kept.png', Buffer.from('kept'), 'image/png', null);
+    c.cloud.files.startUpload('demo-brevio.appspot.com', 'audio/half.mp3', 10, 'audio/mpeg', null);
+    writeFileSync(join(dir, 'files', 'orphan'), 'left over');
+    await c.close();
+    c = await startTestCloud({ dataDir: dir });
+    expect(readdirSync(join(dir, 'files'))).toHaveLength(1);
+    expect(readdirSync(join(dir, 'uploads'))).toEqual([]);
+    const kept = c.cloud.files.get('demo-brevio.appspot.com', 'sticker/kept.png');
+    expect(
+      (await fetch(`${c.cloud.url}/v0/b/demo-brevio.appspot.com/o/sticker%2Fkept.png?alt=media`)).status,
+    ).toBe(200);
+    expect(kept?.size).toBe(4);
+    await c.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
