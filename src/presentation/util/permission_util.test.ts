@@ -2,24 +2,28 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { parseUserAgent } from '../../platform/device/device_info';
 import { installMemoryPlatform } from '../../platform/memory_platform';
 import { FakePermissions, type PermissionStatus } from '../../platform/permissions/permissions';
+import { MessageQueue } from '../../toolkit/overlay/message_queue';
+import type { SnackbarMessage } from '../../toolkit/overlay/snackbar';
 import {
   getStoragePermission,
   installPermissionRequestDialog,
   PermissionUtil,
   permissionDeniedMessage,
 } from './permission_util';
-import { installSnackbarService, type SnackBarRequest, SnackbarService, showSnackBar } from './snackbar_util';
+import { installSnackbarService, SnackbarService, showSnackBar } from './snackbar_util';
 
 const android = (version: string) => parseUserAgent(`Mozilla/5.0 (Linux; Android ${version}; X) Chrome/1.0`);
 let permissions: FakePermissions;
-let shown: SnackBarRequest[];
+let shown: SnackbarMessage[];
 
 beforeEach(async () => {
   permissions = new FakePermissions();
   await installMemoryPlatform({ permissions, deviceInfo: android('13') });
   shown = [];
   const service = new SnackbarService();
-  service.messengerKey.currentState = { showSnackBar: (r) => shown.push(r) };
+  const queue = new MessageQueue<SnackbarMessage>();
+  queue.show = (message) => shown.push(message);
+  service.messengerKey.current = queue;
   installSnackbarService(service);
 });
 afterEach(() => {
@@ -95,7 +99,7 @@ describe('the app flow', () => {
       return answer;
     });
     expect(await getStoragePermission(context)).toBe(expected);
-    expect(shown.map((s) => [s.message, s.backgroundColor])).toEqual(
+    expect(shown.map((s) => [s.message, s.color])).toEqual(
       color === undefined ? [] : [[permissionDeniedMessage, color]],
     );
   });
@@ -103,20 +107,12 @@ describe('the app flow', () => {
 
 describe('snack bar', () => {
   test('defaults and the millisecond duration', () => {
-    showSnackBar('Saved', { duration: 2500.7 });
-    expect(shown).toEqual([
-      {
-        message: 'Saved',
-        textColor: 0xffedf2f4,
-        backgroundColor: 0xff264473,
-        duration: 2500,
-        elevation: 2,
-        margin: 6,
-        floating: true,
-      },
-    ]);
+    showSnackBar('Saved', { duration: 2500.7, color: 0xff00ff00 });
     showSnackBar('x');
-    expect(shown[1]?.duration).toBe(1000);
+    expect(shown).toEqual([
+      { message: 'Saved', color: 0xff00ff00, durationMs: 2500 },
+      { message: 'x', color: 0xff264473, durationMs: 1000 },
+    ]);
   });
 
   test('before the root messenger exists it is dropped silently', () => {

@@ -1,45 +1,7 @@
-/** What the root snack-bar host is asked to show. Colours are 32-bit ARGB. */
-export interface SnackBarRequest {
-  message: string;
-  textColor: number;
-  backgroundColor: number;
-  /** Milliseconds. */
-  duration: number;
-  elevation: number;
-  /** The same on every side. */
-  margin: number;
-  floating: true;
-}
+import { SnackbarService } from '../../toolkit/overlay/snackbar';
 
-/** The root snack-bar host, as the app shell installs it. */
-export interface SnackBarMessenger {
-  showSnackBar(request: SnackBarRequest): void;
-}
-
-/** Points at the root messenger once the app shell has mounted it. */
-export class SnackbarMessengerKey {
-  currentState: SnackBarMessenger | undefined;
-}
-
-export const defaultSnackBarColor = 0xff264473;
-export const snackBarTextColor = 0xffedf2f4;
-
-export class SnackbarService {
-  constructor(readonly messengerKey: SnackbarMessengerKey = new SnackbarMessengerKey()) {}
-
-  /** Dropped silently while the root messenger does not exist yet. */
-  show(options: { message: string; color?: number; duration?: number }): void {
-    this.messengerKey.currentState?.showSnackBar({
-      message: options.message,
-      textColor: snackBarTextColor,
-      backgroundColor: options.color ?? defaultSnackBarColor,
-      duration: Math.trunc(options.duration ?? 1000),
-      elevation: 2,
-      margin: 6,
-      floating: true,
-    });
-  }
-}
+// The service (and its messenger key) is the toolkit's; the app shell registers one instance.
+export { SnackbarService };
 
 let installed: SnackbarService | undefined;
 
@@ -48,7 +10,14 @@ export function installSnackbarService(service: SnackbarService | undefined): vo
   installed = service;
 }
 
-/** A short message to the user; `duration` in milliseconds (default 1 s). */
+/**
+ * A short message to the user: background `color` (ARGB), `duration` in ms (default 1 s).
+ * Dropped silently while no root messenger exists.
+ */
 export function showSnackBar(message: string, options: { color?: number; duration?: number } = {}): void {
-  installed?.show({ message, ...options });
+  installed?.show({
+    message,
+    ...(options.color === undefined ? {} : { color: options.color }),
+    ...(options.duration === undefined ? {} : { durationMs: options.duration }),
+  });
 }
