@@ -91,7 +91,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   if (options.seed !== false) await seedIfEmpty(db, documents, files, bucket);
 
   let url = '';
-  const base = {
+  const firestore = {
     documents,
     creatorKey: options.creatorKey,
     get fallbackOrigin() {
@@ -125,7 +125,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
     if (/^\/(v1|v0|api|cloud)\//.test(path) && allowCrossOrigin(req, res)) return;
-    if (path.startsWith('/v1/')) return handleFirestore(base, req, res);
+    if (path.startsWith('/v1/')) return handleFirestore(firestore, req, res);
     if (path.startsWith('/v0/')) return handleStorage(storage, req, res);
     if (path.startsWith('/api/')) return handleElementApi(element, req, res);
     if (path.startsWith('/cloud/')) return handleCloudApi(cloudApi, req, res);
