@@ -1,5 +1,13 @@
 // State holders
 
+// Widgets and gestures
+export {
+  type GestureHandlers,
+  GestureTracker,
+  type GestureUpdate,
+  type Point,
+  usePointerGesture,
+} from './gesture/pointer_gesture';
 // Navigation
 export { type HistoryHost, type MirrorOptions, mirrorToHistory } from './navigator/history_mirror';
 export {
@@ -60,3 +68,4 @@ export {
 } from './provider/provider';
 export { ProviderScope, useContainer, useIsMounted, useListen, useWatch } from './provider/react';
 export { StateController, type StateListener, StateNotifier } from './provider/state_notifier';
+export { Curves, PageController, type PageMove, PageView, type PageViewProps } from './widgets/page_view';
