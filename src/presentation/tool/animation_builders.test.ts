@@ -7,7 +7,16 @@ import { type Curve, easeIn, easeInOut, easeOut, linear } from './cubic_bezier';
 import { getFadeAnimation } from './fade_animation_builder';
 import { getRotateAnimation } from './rotate_animation_builder';
 import { getScaleAnimation } from './scale_animation_builder';
-import { type ChannelValues, identityChannels, StickerChannels } from './sticker_channels';
+import {
+  identityChannels,
+  OPACITY,
+  ROTATION,
+  SCALE_X,
+  SCALE_Y,
+  StickerChannels,
+  TRANSLATE_X,
+  TRANSLATE_Y,
+} from './sticker_channels';
 import {
   getOverallTweenTrans,
   getTranslateAnimation,
@@ -41,12 +50,34 @@ function spec(changes: Partial<AnimationSpec> = {}): AnimationSpec {
   };
 }
 
+interface ChannelValues {
+  translateX: number;
+  translateY: number;
+  scaleX: number;
+  scaleY: number;
+  rotation: number;
+  opacity: number;
+}
+
+function named(frame: Float64Array): ChannelValues {
+  return {
+    translateX: frame[TRANSLATE_X]!,
+    translateY: frame[TRANSLATE_Y]!,
+    scaleX: frame[SCALE_X]!,
+    scaleY: frame[SCALE_Y]!,
+    rotation: frame[ROTATION]!,
+    opacity: frame[OPACITY]!,
+  };
+}
+
+/** All four channels of one build at any progress, read the way a sticker view reads them. */
 function sampler(animation: AnimationSpec, random: RandomSource = seeded(7)): (p: number) => ChannelValues {
   const progress = { value: 0 };
   const channels = new StickerChannels(animation, progress, random);
+  const frame = identityChannels();
   return (p) => {
     progress.value = p;
-    return channels.readInto(identityChannels());
+    return named(channels.readInto(frame));
   };
 }
 
@@ -58,7 +89,7 @@ function expectChannels(actual: ChannelValues, expected: ChannelValues) {
   }
 }
 
-const IDENTITY = identityChannels();
+const IDENTITY = named(identityChannels());
 
 type Motion = {
   translate: [number, number];

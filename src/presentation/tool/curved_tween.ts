@@ -1,4 +1,4 @@
-import type { Curve } from './cubic_bezier';
+import { type Curve, linear } from './cubic_bezier';
 
 /** An (x, y) value of the translate and scale channels. */
 export interface Pair {
@@ -12,13 +12,19 @@ export interface MutablePair {
   y: number;
 }
 
-/** A value of one number over local time t in [0, 1]. */
+/** A number from begin to end over local time t in [0, 1], eased by its curve. */
 export interface ScalarTween {
+  readonly begin: number;
+  readonly end: number;
+  readonly curve: Curve;
   transform(t: number): number;
 }
 
-/** A value of an (x, y) pair over local time t in [0, 1], written into `out`. */
+/** An (x, y) pair from begin to end over local time t in [0, 1], eased by its curve. */
 export interface PairTween {
+  readonly begin: Pair;
+  readonly end: Pair;
+  readonly curve: Curve;
   transformInto(t: number, out: MutablePair): MutablePair;
 }
 
@@ -27,34 +33,25 @@ export class Tween implements ScalarTween {
   constructor(
     readonly begin: number,
     readonly end: number,
+    readonly curve: Curve = linear,
   ) {}
 
   transform(t: number): number {
-    return this.begin + (this.end - this.begin) * t;
+    return this.begin + (this.end - this.begin) * this.curve.transform(t);
   }
 }
 
-/** The linear value at curve(t). */
+/** The linear value at curve(t); the curve is required. */
 export class CurvedTween extends Tween {
-  constructor(
-    begin: number,
-    end: number,
-    readonly curve: Curve,
-  ) {
-    super(begin, end);
-  }
-
-  override transform(t: number): number {
-    return super.transform(this.curve.transform(t));
+  constructor(begin: number, end: number, curve: Curve) {
+    super(begin, end, curve);
   }
 }
 
 /** The same value for every t. */
-export class ConstantTween implements ScalarTween {
-  constructor(readonly value: number) {}
-
-  transform(_t: number): number {
-    return this.value;
+export class ConstantTween extends Tween {
+  constructor(readonly value: number) {
+    super(value, value);
   }
 }
 
@@ -63,27 +60,21 @@ export class LinearPairTween implements PairTween {
   constructor(
     readonly begin: Pair,
     readonly end: Pair,
+    readonly curve: Curve = linear,
   ) {}
 
   transformInto(t: number, out: MutablePair): MutablePair {
-    out.x = this.begin.x + (this.end.x - this.begin.x) * t;
-    out.y = this.begin.y + (this.end.y - this.begin.y) * t;
+    const k = this.curve.transform(t);
+    out.x = this.begin.x + (this.end.x - this.begin.x) * k;
+    out.y = this.begin.y + (this.end.y - this.begin.y) * k;
     return out;
   }
 }
 
 /** Both components at curve(t); the curve is solved once for the pair. */
 export class CurvedPairTween extends LinearPairTween {
-  constructor(
-    begin: Pair,
-    end: Pair,
-    readonly curve: Curve,
-  ) {
-    super(begin, end);
-  }
-
-  override transformInto(t: number, out: MutablePair): MutablePair {
-    return super.transformInto(this.curve.transform(t), out);
+  constructor(begin: Pair, end: Pair, curve: Curve) {
+    super(begin, end, curve);
   }
 }
 

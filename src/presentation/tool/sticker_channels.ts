@@ -1,24 +1,22 @@
 import type { AnimationSpec } from './animation_spec';
-import type { MutablePair } from './curved_tween';
 import { getFadeAnimation } from './fade_animation_builder';
 import { getRotateAnimation } from './rotate_animation_builder';
 import { getScaleAnimation } from './scale_animation_builder';
 import { getTranslateAnimation, type RandomSource } from './translate_animation_builder';
 import type { PairAnimation, ProgressSource, ScalarAnimation } from './tween_sequence';
 
-/** All four channel values of one frame; owned by the caller and overwritten on every read. */
-export interface ChannelValues {
-  translateX: number;
-  translateY: number;
-  scaleX: number;
-  scaleY: number;
-  /** Radians, clockwise. */
-  rotation: number;
-  opacity: number;
-}
+/** Where `readInto` leaves each channel in a `Float64Array` frame. */
+export const TRANSLATE_X = 0;
+export const TRANSLATE_Y = 1;
+export const SCALE_X = 2;
+export const SCALE_Y = 3;
+/** Radians, clockwise. */
+export const ROTATION = 4;
+export const OPACITY = 5;
 
-export function identityChannels(): ChannelValues {
-  return { translateX: 0, translateY: 0, scaleX: 1, scaleY: 1, rotation: 0, opacity: 1 };
+/** A frame of channel values at the identity: no offset, natural size, no turn, fully visible. */
+export function identityChannels(): Float64Array {
+  return Float64Array.of(0, 0, 1, 1, 0, 1);
 }
 
 /** The four sequences of one sticker view, built together on every rebuild. */
@@ -27,7 +25,6 @@ export class StickerChannels {
   readonly scale: PairAnimation;
   readonly rotate: ScalarAnimation;
   readonly opacity: ScalarAnimation;
-  private readonly scratch: MutablePair = { x: 0, y: 0 };
 
   constructor(animation: AnimationSpec, progress: ProgressSource, random: RandomSource) {
     this.translate = getTranslateAnimation(animation, progress, random);
@@ -36,17 +33,15 @@ export class StickerChannels {
     this.opacity = getFadeAnimation(animation, progress);
   }
 
-  /** Reads every channel at the progress source's current value. */
-  readInto(out: ChannelValues): ChannelValues {
-    const pair = this.scratch;
-    this.translate.valueInto(pair);
-    out.translateX = pair.x;
-    out.translateY = pair.y;
-    this.scale.valueInto(pair);
-    out.scaleX = pair.x;
-    out.scaleY = pair.y;
-    out.rotation = this.rotate.value;
-    out.opacity = this.opacity.value;
+  /**
+   * Writes every channel at the progress source's current value into a caller-owned frame (see
+   * `identityChannels`). A typed array rather than an object, so a frame never boxes a number.
+   */
+  readInto(out: Float64Array): Float64Array {
+    this.translate.sequence.evaluateFrom(this.translate.parent, out, TRANSLATE_X);
+    this.scale.sequence.evaluateFrom(this.scale.parent, out, SCALE_X);
+    this.rotate.sequence.evaluateFrom(this.rotate.parent, out, ROTATION);
+    this.opacity.sequence.evaluateFrom(this.opacity.parent, out, OPACITY);
     return out;
   }
 }

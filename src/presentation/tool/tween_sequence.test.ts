@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { ConstantTween, LinearPairTween, pair, Tween } from './curved_tween';
-import { PairAnimation, PairSequence, ScalarAnimation, ScalarSequence, segment } from './tween_sequence';
+import { easeIn, easeOut } from './cubic_bezier';
+import { ConstantTween, CurvedPairTween, CurvedTween, LinearPairTween, pair, Tween } from './curved_tween';
+import {
+  PairAnimation,
+  PairSequence,
+  ProgressValue,
+  ScalarAnimation,
+  ScalarSequence,
+  segment,
+} from './tween_sequence';
 
 // Three ramps whose values tell the segment and local time apart: segment i gives 10 * i + t.
 const ramps = (weights: number[]) =>
@@ -68,5 +76,44 @@ describe('bound animations', () => {
     progress.value = 1;
     expect(scalar.value).toBe(1);
     expect(pairs.valueInto(out)).toEqual({ x: 10, y: -20 });
+  });
+});
+
+describe('a sequence evaluates each tween as the tween itself does', () => {
+  const square = { transform: (t: number) => t * t };
+  const scalars = [
+    new Tween(2, -4),
+    new CurvedTween(0, 8, easeIn),
+    new ConstantTween(0.5),
+    new CurvedTween(1, 3, square),
+  ];
+  const pairs = [
+    new LinearPairTween(pair(1, 2), pair(-3, 5)),
+    new CurvedPairTween(pair(0, 0), pair(300, -300), easeOut),
+    new CurvedPairTween(pair(1, 1), pair(2, 0), square),
+  ];
+
+  test.each([0, 0.1, 0.5, 0.9, 1])('at local t = %d', (t) => {
+    const progress = new ProgressValue();
+    const frame = new Float64Array(3);
+    const out = { x: 0, y: 0 };
+    for (const tween of scalars) {
+      const sequence = new ScalarSequence([segment(tween, 1)]);
+      progress.value = t;
+      sequence.evaluateFrom(progress, frame, 2);
+      expect(frame[2]).toBeCloseTo(tween.transform(t), 12);
+      expect(sequence.evaluate(t)).toBeCloseTo(tween.transform(t), 12);
+    }
+    for (const tween of pairs) {
+      const sequence = new PairSequence([segment(tween, 1)]);
+      const expected = tween.transformInto(t, { x: 0, y: 0 });
+      progress.value = t;
+      sequence.evaluateFrom(progress, frame, 1);
+      expect([frame[1], frame[2]]).toEqual([expect.closeTo(expected.x, 12), expect.closeTo(expected.y, 12)]);
+      expect(sequence.evaluateInto(t, out)).toEqual({
+        x: expect.closeTo(expected.x, 12),
+        y: expect.closeTo(expected.y, 12),
+      });
+    }
   });
 });
