@@ -55,12 +55,13 @@ export class RootNavigator {
     return this.#routes[this.#routes.length - 1] as Route;
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so views can hand it to `useSyncExternalStore` as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
     };
-  }
+  };
 
   addObserver(observer: RouteObserver): () => void {
     this.#observers.push(observer);

@@ -51,10 +51,7 @@ export function usePopGuard(guard: PopGuard, enabled = true): void {
 
 /** Renders the root navigator's stack: pages full-screen, dialogs centred, sheets from the bottom. */
 export function NavigatorView({ navigator }: { navigator: RootNavigator }) {
-  const routes = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.routes,
-  );
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   const [initial] = useState(() => new Set(routes));
   const [previous, setPrevious] = useState(routes);
   const [exiting, setExiting] = useState<readonly Route[]>([]);

@@ -33,12 +33,13 @@ export class MessageQueue<M> {
     this.#set(null);
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so views can hand it to `useSyncExternalStore` as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
     };
-  }
+  };
 
   #set(value: ShownMessage<M> | null): void {
     if (this.#current === value) return;

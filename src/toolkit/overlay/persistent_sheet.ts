@@ -132,12 +132,13 @@ export class PersistentSheetHost {
     this.#finish(sheet);
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so views can hand it to `useSyncExternalStore` as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
     };
-  }
+  };
 
   #finish(sheet: SheetController): void {
     const at = this.#closing.findIndex((entry) => entry.sheet === sheet);

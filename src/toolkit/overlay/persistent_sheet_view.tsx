@@ -13,10 +13,7 @@ export function usePersistentSheetHost(options: Omit<SheetHostOptions, 'route'> 
 
 /** Where the screen draws its persistent sheet: over its lower part, the rest stays usable. */
 export function PersistentSheetOutlet({ host }: { host: PersistentSheetHost }) {
-  const sheets = useSyncExternalStore(
-    (listener) => host.subscribe(listener),
-    () => host.sheets,
-  );
+  const sheets = useSyncExternalStore(host.subscribe, () => host.sheets);
   useEffect(() => () => host.closeAll('screenLeft'), [host]);
   return (
     <div className="tk-sheet-outlet">

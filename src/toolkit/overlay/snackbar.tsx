@@ -34,10 +34,7 @@ export class SnackbarService {
 /** The root snack-bar messenger: a floating bar at the bottom, one at a time. */
 export function SnackbarHost({ service }: { service: SnackbarService }) {
   const queue = useMessenger(service.messengerKey);
-  const shown = useSyncExternalStore(
-    (listener) => queue.subscribe(listener),
-    () => queue.current,
-  );
+  const shown = useSyncExternalStore(queue.subscribe, () => queue.current);
   if (!shown) return null;
   const { message, color } = shown.message;
   return (

@@ -31,10 +31,7 @@ export class ToastService {
 
 export function ToastHost({ service }: { service: ToastService }) {
   const queue = useMessenger(service.messengerKey);
-  const shown = useSyncExternalStore(
-    (listener) => queue.subscribe(listener),
-    () => queue.current,
-  );
+  const shown = useSyncExternalStore(queue.subscribe, () => queue.current);
   if (!shown) return null;
   const { message, background, color } = shown.message;
   return (

@@ -28,10 +28,15 @@ class Counter extends StateNotifier<number> {
 function manualContainer(options: ConstructorParameters<typeof ProviderContainer>[0] = {}) {
   const pending: Array<() => void> = [];
   const container = new ProviderContainer({ ...options, scheduleDisposal: (check) => pending.push(check) });
-  const flush = () => {
+  /** Runs the checks scheduled so far (one round). */
+  const step = () => {
     for (const check of pending.splice(0)) check();
   };
-  return { container, flush };
+  /** Runs every check, including those the checks schedule. */
+  const flush = () => {
+    while (pending.length > 0) step();
+  };
+  return { container, flush, step };
 }
 
 describe('creation and reads', () => {
@@ -138,9 +143,11 @@ describe('lifetimes', () => {
 
   test('an auto-dispose holder read without any listener is released too', () => {
     const counter = notifierProvider(() => new Counter(), { autoDispose: true });
-    const { container, flush } = manualContainer();
+    const { container, step } = manualContainer();
     const holder = container.read(counter.notifier);
-    flush();
+    step();
+    expect(holder.mounted).toBe(true); // a view may still be about to subscribe
+    step();
     expect(holder.mounted).toBe(false);
   });
 

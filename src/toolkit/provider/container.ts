@@ -233,19 +233,22 @@ export class ProviderContainer {
       this.#elements.delete(provider);
       throw error;
     }
-    this.#maybeRelease(element);
+    this.#maybeRelease(element, true);
     return element;
   }
 
-  #maybeRelease(element: Element): void {
+  #maybeRelease(element: Element, fresh = false): void {
     if (!element.provider.autoDispose || element.disposed || element.disposalPending) return;
     if (element.listenerCount > 0) return;
     element.disposalPending = true;
-    this.#schedule(() => {
+    const check = () => {
       element.disposalPending = false;
       if (element.disposed || element.listenerCount > 0) return;
       if (this.#elements.get(element.provider) === element) this.#elements.delete(element.provider);
       element.dispose();
-    });
+    };
+    // A holder first read while a view renders is subscribed only after the commit's effects
+    // run: give it one more round before looking.
+    this.#schedule(fresh ? () => this.#schedule(check) : check);
   }
 }

@@ -57,12 +57,13 @@ export class PageController {
       this.#set({ page: target, from: target, durationMs: 0, curve: Curves.ease });
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so views can hand it to `useSyncExternalStore` as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
     };
-  }
+  };
 
   /** @internal the view tells how many pages there are. */
   setPageCount(count: number): void {
@@ -112,10 +113,7 @@ export function PageView({
   onPageChanged,
   className,
 }: PageViewProps) {
-  const move = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.move,
-  );
+  const move = useSyncExternalStore(controller.subscribe, () => controller.move);
   const box = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ pointer: number; startX: number } | null>(null);
   const [dragX, setDragX] = useState(0);
