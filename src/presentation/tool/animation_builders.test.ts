@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { EnterType } from '../../domain/enum/enter_type';
 import { OutType } from '../../domain/enum/out_type';
 import { OverallType } from '../../domain/enum/overall_type';
+import { StickerAnimation } from '../../domain/model/sticker_animation';
 import type { AnimationSpec } from './animation_spec';
 import { type Curve, easeIn, easeInOut, easeOut, linear } from './cubic_bezier';
 import { getFadeAnimation } from './fade_animation_builder';
@@ -274,6 +275,14 @@ describe('phase weights', () => {
   );
 });
 
+test.each([
+  ['an infinite speed', { overallType: 'pulse', overallSpeed: Number.POSITIVE_INFINITY }],
+  ['an infinite length', { enterLength: Number.POSITIVE_INFINITY }],
+  ['a NaN length', { outLength: Number.NaN }],
+] as const)('refuses %s with an error instead of hanging or drawing NaN', (_name, changes) => {
+  expect(() => sampler(spec(changes))).toThrow(RangeError);
+});
+
 describe('opacity segments', () => {
   test.each([
     [0.3, 0.3, [30, 40, 30]],
@@ -392,6 +401,20 @@ describe('every combination', () => {
     const at = sampler(spec({ enterLength: 0.3, outLength: 0.2 }));
     for (const p of ps) expect(at(p)).toEqual(IDENTITY);
   });
+});
+
+test("the domain's sticker animation drives the engine as it is", () => {
+  // A new picture sticker: no enter or overall motion, a fade out over the last 0.3.
+  const picture = new StickerAnimation({
+    enterType: 'none',
+    enterLength: 0.3,
+    overallType: 'none',
+    overallSpeed: 1,
+    outType: 'fade',
+    outLength: 0.3,
+  });
+  const at = sampler(picture);
+  expect([0, 0.7, 0.85, 1].map((p) => at(p).opacity)).toEqual([1, 1, expect.closeTo(0.5, 9), 0]);
 });
 
 test('the middle eases in and out', () => {

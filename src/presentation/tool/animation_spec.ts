@@ -28,6 +28,11 @@ export interface PhaseWeights {
 }
 
 export function phaseWeights(animation: AnimationSpec): PhaseWeights {
+  const { enterLength, overallSpeed, outLength } = animation;
+  // An infinite speed would repeat the middle motion forever while building.
+  if (![enterLength, overallSpeed, outLength].every(Number.isFinite)) {
+    throw new RangeError(`Animation numbers must be finite: ${enterLength}, ${overallSpeed}, ${outLength}`);
+  }
   const a = Math.max(100 * animation.enterLength, 1);
   const b = Math.max(100 * animation.outLength, 1);
   const c = Math.max(100 - (a + b), 1);

@@ -28,7 +28,7 @@ export interface PairTween {
   transformInto(t: number, out: MutablePair): MutablePair;
 }
 
-/** Linear from begin to end. */
+/** From begin to end, linear unless given a curve. */
 export class Tween implements ScalarTween {
   constructor(
     readonly begin: number,
