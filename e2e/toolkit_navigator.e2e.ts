@@ -65,3 +65,24 @@ test('the browser back pops only the top route and resolves its push; a reload s
   expect(after.brevioNav.session).not.toBe(before.brevioNav.session);
   await expect.poll(() => shown(page)).toBe('first');
 });
+
+test('a dialog takes focus, closes on Escape or back, and gives focus back', async () => {
+  const page = await harness.newPage('/e2e/pages/toolkit_navigator.html');
+  await ready(page);
+  const dialogResult = () =>
+    page.evaluate(() => (window as unknown as { toolkitNav: NavPage }).toolkitNav.results().dialog);
+
+  await page.click('#open');
+  await page.waitForSelector('#dialog-body');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
+  await page.keyboard.press('Escape');
+  await expect.poll(dialogResult).toBe('none');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('open');
+  await page.waitForFunction(() => history.state?.brevioNav?.depth === 1);
+
+  await page.click('#open');
+  await page.waitForSelector('#dialog-body');
+  await page.goBack();
+  await expect.poll(() => nav(page)).toEqual(['first']);
+  await page.waitForSelector('#dialog-body', { state: 'detached' });
+});
