@@ -1,0 +1,13 @@
+import { newTextSticker } from '../model/new_sticker';
+import type { Sticker } from '../model/sticker';
+import type { Result } from '../util/result';
+import { getStickerPosition } from './get_sticker_position';
+import { resultByRuleSync } from './result_rules';
+
+export class CreateTextStickerUseCase {
+  call(id: number, text: string, time: number, length: number): Result<Sticker> {
+    return resultByRuleSync('E', () => newTextSticker(text, { id, ...getStickerPosition(time, length) }), {
+      type: 'Sticker',
+    });
+  }
+}

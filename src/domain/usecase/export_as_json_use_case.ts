@@ -1,0 +1,6 @@
+import type { TemplateRepository } from '../repository/template_repository';
+
+/** Registered for the template repository; offers no operation. */
+export class ExportAsJsonUseCase {
+  constructor(readonly repository: TemplateRepository) {}
+}

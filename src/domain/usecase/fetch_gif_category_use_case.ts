@@ -1,0 +1,16 @@
+import type { Category } from '../model/category';
+import type { PaginatedData } from '../model/paginated_data';
+import type { StickerElement } from '../model/sticker_element';
+import type { ElementRepository } from '../repository/element_repository';
+import type { Result } from '../util/result';
+import { resultByRule } from './result_rules';
+
+export class FetchGifCategoryUseCase {
+  constructor(private readonly repository: ElementRepository) {}
+
+  call(page: number): Promise<Result<PaginatedData<Category<StickerElement>>>> {
+    return resultByRule('F', () => this.repository.fetchStickerCategory(page, 'photo'), {
+      type: 'PaginatedData<Category<StickerElement>>',
+    });
+  }
+}

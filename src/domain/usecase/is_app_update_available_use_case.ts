@@ -1,0 +1,11 @@
+import type { AppCoreRepository } from '../repository/app_core_repository';
+import type { Result } from '../util/result';
+import { resultByRule } from './result_rules';
+
+export class IsAppUpdateAvailableUseCase {
+  constructor(private readonly repository: AppCoreRepository) {}
+
+  call(): Promise<Result<boolean>> {
+    return resultByRule('All', () => this.repository.isAppUpdateAvailable(), { type: 'bool' });
+  }
+}
