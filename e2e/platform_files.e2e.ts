@@ -28,6 +28,10 @@ test('OPFS: write, replace, read, copy onto itself, reopen (dropping broken writ
       selfCopy: 'hello again',
       viaUrl: 'hello again',
       storedAfterReopen: ['a', 'copy.txt'],
+      youngLeftover: {
+        listed: ['a', 'copy.txt'],
+        stored: ['.partial-0a1b-bg_video.mp4', 'a', 'copy.txt'],
+      },
     },
     afterDelete: { exists: false, documents: ['copy.txt'], tmp: [], reopenedList: ['copy.txt'] },
   });

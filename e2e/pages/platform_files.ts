@@ -53,12 +53,26 @@ const api = {
     // What a tab closed in the middle of a write leaves behind.
     const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
     await documents.getFileHandle('.partial-0a1b-bg_video.mp4', { create: true });
-    const reopened = await openOpfsFileSystem();
+    // Young: another tab may still be writing it, so it stays but does not count as a file.
+    const young = await openOpfsFileSystem();
+    const youngLeftover = {
+      listed: young.list('/documents').map((e) => e.name),
+      stored: await rawNames('/documents'),
+    };
+    const realNow = Date.now;
+    Date.now = () => realNow() + 2 * 60 * 60 * 1000;
+    let reopened: Awaited<ReturnType<typeof openOpfsFileSystem>>;
+    try {
+      reopened = await openOpfsFileSystem();
+    } finally {
+      Date.now = realNow;
+    }
     const afterReopen = {
       listed: reopened.list('/documents').map((e) => `${e.kind}:${e.name}`),
       selfCopy: await reopened.readText('/documents/a/b/one.txt'),
       viaUrl,
       storedAfterReopen: await rawNames('/documents'),
+      youngLeftover,
     };
     await reopened.delete('/documents/a');
     await reopened.delete('/tmp');

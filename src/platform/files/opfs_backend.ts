@@ -4,6 +4,7 @@ import { FileNotFoundError } from './file_system';
 
 // Content is written under this prefix and renamed on success; leftovers are broken writes.
 const partialPrefix = '.partial-';
+const leftoverAgeMs = 60 * 60 * 1000;
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -135,7 +136,15 @@ export class OpfsBackend implements FileBackend {
           await visit(handle as IterableFolder, [...segments, name]);
         }
       }
-      for (const name of leftovers) await folder.removeEntry(name).catch(() => {});
+      for (const name of leftovers) {
+        // Another tab of the app may be writing it right now; only old leftovers are removed.
+        const file = await folder
+          .getFileHandle(name)
+          .then((handle) => handle.getFile())
+          .catch(() => undefined);
+        if (file && Date.now() - file.lastModified > leftoverAgeMs)
+          await folder.removeEntry(name).catch(() => {});
+      }
     };
     for (const root of ['documents', 'tmp']) {
       await visit((await this.folder([root], true)) as IterableFolder, [root]);
