@@ -1,0 +1,72 @@
+import { deleteObject, type FirebaseStorage, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+
+/** The file-store calls the data sources need; objects are named by their path in the bucket. */
+export interface FileStorePort {
+  /** Writes the bytes without content type or metadata. */
+  upload(objectPath: string, bytes: Uint8Array): Promise<void>;
+  downloadUrl(objectPath: string): Promise<string>;
+  /** The object path behind a download address of this store's bucket, else undefined. */
+  objectPathOf(url: string): string | undefined;
+  delete(objectPath: string): Promise<void>;
+}
+
+/**
+ * The object path of a download address ("<scheme>://<host>/v0/b/<bucket>/o/<encoded path>"), only
+ * when host and bucket are this store's: a foreign address must never pick what gets deleted.
+ */
+export function objectPathOfAddress(url: string, own: { host: string; bucket: string }): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  if (parsed.username !== '' || parsed.password !== '') return undefined;
+  if (parsed.host.toLowerCase() !== own.host.toLowerCase()) return undefined;
+  const match = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(parsed.pathname);
+  if (!match) return undefined;
+  let bucket: string;
+  let path: string;
+  try {
+    bucket = decodeURIComponent(match[1] as string);
+    path = decodeURIComponent(match[2] as string);
+  } catch {
+    return undefined;
+  }
+  if (bucket !== own.bucket) return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused
+  if (/[\u0000-\u001f\u007f\\]/.test(path)) return undefined;
+  if (path.split('/').some((s) => s === '' || s === '.' || s === '..')) return undefined;
+  return path;
+}
+
+/** The port over the Cloud Storage SDK (Firebase or the local cloud). */
+export class CloudFileStore implements FileStorePort {
+  private readonly own: { host: string; bucket: string };
+
+  constructor(
+    private readonly storage: FirebaseStorage,
+    own?: { host: string; bucket: string },
+  ) {
+    // The SDK keeps its host (the emulator's host:port once connected) on the service object.
+    const host = (storage as unknown as { host?: unknown }).host;
+    this.own = own ?? { host: typeof host === 'string' ? host : '', bucket: ref(storage).bucket };
+  }
+
+  async upload(objectPath: string, bytes: Uint8Array): Promise<void> {
+    await uploadBytes(ref(this.storage, objectPath), bytes);
+  }
+
+  downloadUrl(objectPath: string): Promise<string> {
+    return getDownloadURL(ref(this.storage, objectPath));
+  }
+
+  objectPathOf(url: string): string | undefined {
+    return objectPathOfAddress(url, this.own);
+  }
+
+  delete(objectPath: string): Promise<void> {
+    return deleteObject(ref(this.storage, objectPath));
+  }
+}

@@ -1,0 +1,31 @@
+import type { KeyValueStore } from '../../../../platform/kv/key_value_store';
+import { TemplateInfoRsp } from '../../../model/template_info_rsp';
+
+/** The device's copy of the catalogue list and the change-flag value it was read at. */
+export class SharedPreferenceService {
+  readonly templateInfoRspListKey = 'template_info_rsp_list';
+  readonly lastTemplateInfoUpdateKey = 'last_template_info_update';
+
+  constructor(private readonly kv: KeyValueStore) {}
+
+  /** Fails as a whole when one stored text is not an entry. */
+  async getTemplateInfoRspList(): Promise<TemplateInfoRsp[]> {
+    const texts = this.kv.getStringList(this.templateInfoRspListKey) ?? [];
+    return texts.map((text) => TemplateInfoRsp.fromJson(JSON.parse(text)));
+  }
+
+  setTemplateInfoRspList(list: readonly TemplateInfoRsp[]): Promise<void> {
+    return this.kv.setStringList(
+      this.templateInfoRspListKey,
+      list.map((rsp) => JSON.stringify(rsp.toJson())),
+    );
+  }
+
+  async getTemplateInfoFetchTime(): Promise<number> {
+    return this.kv.getInt(this.lastTemplateInfoUpdateKey) ?? 0;
+  }
+
+  updateTemplateInfoFetchTime(time: number): Promise<void> {
+    return this.kv.setInt(this.lastTemplateInfoUpdateKey, time);
+  }
+}

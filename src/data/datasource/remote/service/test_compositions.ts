@@ -1,0 +1,79 @@
+// Small compositions and entries for the publishing tests.
+import { AudioInfo } from '../../../../domain/model/audio_info';
+import { TemplateInfo } from '../../../../domain/model/template_info';
+import type { VoderTemplate } from '../../../../domain/model/voder_template';
+import { templateFromJson } from '../../../mapper/template_mapper';
+
+const animation = {
+  enter_type: 'none',
+  enter_length: 0,
+  overall_type: 'none',
+  overall_speed: 1,
+  out_type: 'none',
+  out_length: 0,
+};
+const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+
+/** A sticker as a kind and, for pictures and GIFs, the image path. */
+export type StickerSpec = ['text'] | ['image' | 'gif', string];
+
+export function composition(background: string, stickers: StickerSpec[] = []): VoderTemplate {
+  return templateFromJson({
+    id: 'local',
+    width: 720,
+    height: 1280,
+    duration: 5000,
+    background: { type: 'video', source: background },
+    contents: stickers.map(([type, source], i) => ({
+      id: i + 1,
+      type,
+      ...(type === 'text'
+        ? { text_properties: { text: 'Hi', size: 40, color: '#ffffffff', font: 'Anton' } }
+        : { image_properties: { source_type: 'local', source, width: 100, height: 80 } }),
+      transform: identity,
+      start_at: 0,
+      end_at: 5000,
+      animation,
+    })),
+  });
+}
+
+export function entry(fields: Partial<ConstructorParameters<typeof TemplateInfo>[0]> = {}): TemplateInfo {
+  return new TemplateInfo({
+    templateId: '',
+    title: 'My title',
+    description: 'About it',
+    category: 'music video',
+    thumbnail: '/documents/thumb.jpg',
+    preview: '/documents/preview.mp4',
+    tags: ['a'],
+    weight: 7,
+    state: 'draft',
+    ...fields,
+  });
+}
+
+export function track(fields: Partial<ConstructorParameters<typeof AudioInfo>[0]> = {}): AudioInfo {
+  return new AudioInfo({
+    id: '',
+    source: '/documents/song.mp3',
+    title: 'Song',
+    weight: 3,
+    thumbnailUrl: null,
+    categoryId: 'cat1',
+    duration: 12000,
+    tags: ['happy'],
+    ...fields,
+  });
+}
+
+/** Drains a progress stream; `error` is what ended it, if anything did. */
+export async function drain<T>(stream: AsyncIterable<T>): Promise<{ events: T[]; error?: unknown }> {
+  const events: T[] = [];
+  try {
+    for await (const event of stream) events.push(event);
+    return { events };
+  } catch (error) {
+    return { events, error };
+  }
+}
