@@ -2,7 +2,7 @@ import type { EnumOf } from '../../domain/enum/enum_of';
 import type { TemplateInfo } from '../../domain/model/template_info';
 import type { AnalyticsParameters } from '../../domain/repository/analytics_repository';
 import type { RecordLogEventUseCase } from '../../domain/usecase/record_log_event_use_case';
-import { notifierProvider, provider } from '../../toolkit/provider/provider';
+import { notifierProvider, type Override, provider } from '../../toolkit/provider/provider';
 import { StateNotifier } from '../../toolkit/provider/state_notifier';
 
 /** Turns each user action into one analytics event; its state never changes. */
@@ -122,6 +122,11 @@ export const recordLogEventUseCaseProvider = provider<RecordLogEventUseCase>(
   },
   { name: 'recordLogEventUseCaseProvider' },
 );
+
+/** The container override that registers the use case. */
+export function registerRecordLogEventUseCase(useCase: RecordLogEventUseCase): Override {
+  return recordLogEventUseCaseProvider.overrideWith(() => new StateNotifier(useCase));
+}
 
 export const analyticsEventNotifierProvider = notifierProvider(
   (ref) => new AnalyticsEventNotifier(ref.read(recordLogEventUseCaseProvider)),
