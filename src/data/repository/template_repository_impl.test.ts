@@ -3,6 +3,7 @@ import type { TemplateState } from '../../domain/enum/template_state';
 import { Background } from '../../domain/model/background';
 import type { TemplateInfo } from '../../domain/model/template_info';
 import { VoderTemplate } from '../../domain/model/voder_template';
+import { GetPreviewVideoUseCase } from '../../domain/usecase/get_preview_video_use_case';
 import { Failure } from '../../domain/util/failure';
 import { Subject } from '../../domain/util/stream';
 import { toTemplateInfo } from '../mapper/template_info_mapper';
@@ -174,6 +175,8 @@ describe('preview video', () => {
       'Template id not found',
     );
     expect(f.remote.fetchPreviewVideo).not.toHaveBeenCalled();
+    const answer = await new GetPreviewVideoUseCase(repository(f).repo).call('https://fs.example/o/x.mp4');
+    expect(answer.kind === 'failure' && answer.failure.message).toBe('Exception: Template id not found');
   });
 
   const url = 'https://fs.example/o/preview_video%2Fabc_title.mp4';
