@@ -15,9 +15,9 @@ const animation = {
 const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
 /** A sticker as a kind and, for pictures and GIFs, the image path. */
-export type StickerSpec = ['text'] | ['image' | 'gif', string];
+export type StickerShape = ['text'] | ['image' | 'gif', string];
 
-export function composition(background: string, stickers: StickerSpec[] = []): VoderTemplate {
+export function composition(background: string, stickers: StickerShape[] = []): VoderTemplate {
   return templateFromJson({
     id: 'local',
     width: 720,
