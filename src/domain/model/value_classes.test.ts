@@ -4,6 +4,7 @@ import { deepEqual } from '../util/equality';
 import { AudioData } from './audio_data';
 import { AudioProperties } from './audio_properties';
 import { Background } from './background';
+import { ImageOverlay } from './image_overlay';
 import { newAudioSticker, newGifSticker, newPictureSticker, newTextSticker } from './new_sticker';
 import { PaginatedData } from './paginated_data';
 import { StickerElement } from './sticker_element';
@@ -50,6 +51,18 @@ describe('value equality', () => {
       text,
       text.copyWith({ textProperties: text.textProperties?.copyWith({ size: 41 }) }),
       false,
+    ],
+    [
+      'a colour from bit operations and its unsigned value',
+      new Stroke({ color: -1, width: 1 }),
+      new Stroke({ color: 0xffffffff, width: 1 }),
+      true,
+    ],
+    [
+      'overlay colours from bit operations',
+      new ImageOverlay({ type: 'color', colors: [(0x80 << 24) | 0xff0000], opacity: 1 }),
+      new ImageOverlay({ type: 'color', colors: [0x80ff0000], opacity: 1 }),
+      true,
     ],
     [
       'different classes with equal fields',

@@ -34,7 +34,7 @@ export abstract class ValueObject<F extends object> {
     const self = this as unknown as Record<string, unknown>;
     const given = fields as Record<string, unknown>;
     for (const [key, field] of entries(schema)) {
-      const value = given[key];
+      const value = normalized(given[key], formatOf(field));
       if (value === undefined && isOptional(field)) self[key] = null;
       else self[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
     }
@@ -93,6 +93,18 @@ function isOptional(field: FieldFormat | OptionalField): field is OptionalField 
 
 function formatOf(field: FieldFormat | OptionalField): FieldFormat {
   return isOptional(field) ? field.format : field;
+}
+
+/**
+ * Colours are kept as unsigned 32-bit ARGB, so a colour made with bit operations (which give
+ * signed numbers, -1 for opaque white) equals the same colour written as 0xffffffff.
+ */
+function normalized(value: unknown, format: FieldFormat): unknown {
+  if (format === 'color' && typeof value === 'number') return value >>> 0;
+  if (format === 'colors' && Array.isArray(value)) {
+    return value.map((color) => (typeof color === 'number' ? color >>> 0 : color));
+  }
+  return value;
 }
 
 function fieldText(value: unknown, format: FieldFormat): string {
