@@ -7,6 +7,8 @@ import { AppException } from './app_exception';
 
 const urlPattern = /^(https?:\/\/)?([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,6}(:[0-9]{1,5})?(\/.*)?$/;
 const absoluteHttp = /^https?:\/\//;
+// The URL parser silently drops line breaks; an address is one line, as the pattern demands.
+const lineBreak = /[\n\r\u2028\u2029]/;
 
 /**
  * True for web addresses. Besides the dotted-host pattern (which also takes bare
@@ -16,7 +18,7 @@ const absoluteHttp = /^https?:\/\//;
 export function isUrl(text: string | null | undefined): boolean {
   const value = text ?? '';
   if (urlPattern.test(value)) return true;
-  if (!absoluteHttp.test(value)) return false;
+  if (!absoluteHttp.test(value) || lineBreak.test(value)) return false;
   try {
     const parsed = new URL(value);
     return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';

@@ -24,6 +24,9 @@ describe('isUrl', () => {
     ['ftp://localhost/x', false],
     ['file:///tmp/x.png', false],
     ['example.com\nx', false],
+    // The URL parser would drop the line break; the address is still not one line.
+    ['http://localhost:8080/a\nb', false],
+    ['http://example.com/a\r\nb', false],
   ])('%j -> %s', (text, expected) => {
     expect(isUrl(text)).toBe(expected);
   });
