@@ -58,3 +58,19 @@ test('OPFS without rename: a replaced file holds the new content and no leftover
   );
   expect(result).toEqual({ text: 'second', stored: ['x.txt'] });
 });
+
+test('a picked file is copied into the app files under a name of our own', async () => {
+  const page = await openPage();
+  await page.evaluate(() => (window as unknown as { platformTest: Api }).platformTest.preparePick!());
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('#pick');
+  await (await chooser).setFiles({
+    name: '../my photo.PNG',
+    mimeType: 'image/png',
+    buffer: Buffer.from([1, 2, 3]),
+  });
+  await page.waitForFunction(() => 'picked' in window);
+  const picked = await page.evaluate(() => (window as unknown as { picked: Record<string, unknown> }).picked);
+  expect(picked).toMatchObject({ name: '../my photo.PNG', size: 3, type: 'image/png', bytes: [1, 2, 3] });
+  expect(picked.path).toMatch(/^\/documents\/picked\/image_\d+_\d+\.png$/);
+});

@@ -2,6 +2,8 @@
 import { BrowserConnectivity } from '../../src/platform/device/connectivity';
 import { openOpfsFileSystem } from '../../src/platform/files/opfs_backend';
 import { installMemoryPlatform } from '../../src/platform/memory_platform';
+import { BrowserFilePicker } from '../../src/platform/pickers/file_picker';
+import { pickFile } from '../../src/presentation/util/file_util';
 import { downloadFileWithDio } from '../../src/presentation/util/network_util';
 
 type Folder = FileSystemDirectoryHandle & { keys(): AsyncIterableIterator<string> };
@@ -135,6 +137,27 @@ const api = {
     } finally {
       if (move) Object.defineProperty(proto, 'move', move);
     }
+  },
+
+  /** Adds a button whose tap picks an image into the app's files, as a screen would. */
+  async preparePick() {
+    const files = await openOpfsFileSystem();
+    await installMemoryPlatform({ files, picker: new BrowserFilePicker() });
+    const button = document.createElement('button');
+    button.id = 'pick';
+    button.textContent = 'pick';
+    const state = window as unknown as { picked?: unknown };
+    button.addEventListener('click', () => {
+      pickFile('image').then(
+        async (picked) => {
+          state.picked = { ...picked, bytes: Array.from(await files.readBytes(picked.path)) };
+        },
+        (error) => {
+          state.picked = { error: message(error) };
+        },
+      );
+    });
+    document.body.append(button);
   },
 
   async download(url: string, path: string) {
