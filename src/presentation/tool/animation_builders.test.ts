@@ -172,6 +172,7 @@ describe('enter motions', () => {
     expectChannels(at(0), between(begin, end, 0, 0));
     expectChannels(at(0.125), between(begin, end, begin.curve.transform(0.5), 0.5));
     expectChannels(at(0.25), IDENTITY);
+    expectChannels(at(1), IDENTITY);
   });
 });
 
@@ -179,6 +180,7 @@ describe('out motions', () => {
   test.each(OutType.values)('%s: starts at the boundary, eases and ends at p = 1', (type) => {
     const end = outEnds[type];
     const at = sampler(spec({ outType: type }));
+    expectChannels(at(0), IDENTITY);
     expectChannels(at(0.75), IDENTITY);
     expectChannels(at(0.875), between(still, end, end.curve.transform(0.5), 0.5));
     expectChannels(at(1), between(still, end, 1, 1));
@@ -204,9 +206,40 @@ describe('overall motions', () => {
     expect(at(0.625).scaleX).toBeCloseTo(peaks[type].scale[0], 12);
     expect(at(0.5).rotation).toBeCloseTo(peaks[type].halfTurn, 9);
     expect(at(0.5).opacity).toBe(1);
+    expectChannels(at(0), IDENTITY);
     expectChannels(at(0.25), IDENTITY);
     // The out part starts from its own begin value whatever the middle did.
     expectChannels(at(0.75), IDENTITY);
+    expectChannels(at(1), IDENTITY);
+  });
+
+  // Speed 1: one repetition, there over 0.25..0.5 and back over 0.5..0.75; read a quarter into each half.
+  const q = 0.25;
+  test.each([
+    [
+      'pulse',
+      [1 + 0.2 * easeOut.transform(q), 1 + 0.2 * easeOut.transform(q)],
+      [1.2 - 0.2 * easeIn.transform(q), 1.2 - 0.2 * easeIn.transform(q)],
+    ],
+    ['flipHorizontal', [1 - 2 * q, 1], [-1 + 2 * q, 1]],
+    ['flipVertical', [1, 1 - 2 * q], [1, -1 + 2 * q]],
+  ] as const)('%s scales along its curves: there, then back', (type, there, back) => {
+    const at = sampler(spec({ overallType: type, overallSpeed: 1 }));
+    const p1 = at(0.25 + 0.25 * q);
+    expect([p1.scaleX, p1.scaleY]).toEqual([expect.closeTo(there[0], 9), expect.closeTo(there[1], 9)]);
+    const p2 = at(0.5 + 0.25 * q);
+    expect([p2.scaleX, p2.scaleY]).toEqual([expect.closeTo(back[0], 9), expect.closeTo(back[1], 9)]);
+  });
+
+  test('a quake step eases out towards its point', () => {
+    const draws = [0.05, 0.95]; // the point (-9, 9)
+    let i = 0;
+    const at = sampler(spec({ overallType: 'quake', overallSpeed: 1 }), () => draws[i++ % 2]!);
+    for (const t of [0.25, 0.75]) {
+      const k = easeOut.transform(t);
+      const v = at(0.25 + 0.5 * t);
+      expect([v.translateX, v.translateY]).toEqual([expect.closeTo(-9 * k, 9), expect.closeTo(9 * k, 9)]);
+    }
   });
 
   test('a turn uses the speed as a real number and repetitions its whole part', () => {
@@ -290,6 +323,7 @@ describe('opacity segments', () => {
     [0, 0, [100, 0.1]], // no enter part; a fade still happens over the last 0.1 of 100.1
     [0.5, 0.5, [50, 0.1, 50]],
     [0.8, 0.5, [80, 0.1, 20]],
+    [0, 0.995, [0.5, 99.5]], // an out part that starts just after 0 still has one
     [0, 1, [0.1]], // the out part would start at 0: there is none
     [-1, 1, [0.1]], // a negative enter length gets no segment rather than a negative share
     [-0.2, 0.3, [70, 30]], // and the out part starts where the other channels' does

@@ -24,6 +24,12 @@ describe('ScalarSequence', () => {
     ]);
     const thirds = ramps([1, 1, 1]);
     expect(thirds.endOf(2)).toBe(1);
+    // Shares whose rounded sum falls short of 1 or runs past it.
+    for (const weights of [Array(7).fill(7), Array(11).fill(3)]) {
+      const sequence = ramps(weights);
+      expect(sequence.endOf(weights.length - 1)).toBe(1);
+      expect(sequence.endOf(weights.length - 2)).toBeLessThan(1);
+    }
   });
 
   test.each([
