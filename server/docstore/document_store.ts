@@ -58,6 +58,8 @@ export interface WriteResult {
 }
 
 const maxDocumentBytes = 1_048_576;
+const maxInt64 = 2n ** 63n - 1n;
+const minInt64 = -(2n ** 63n);
 
 // Microsecond commit times that never repeat, so update-time preconditions stay exact.
 let lastMicros = 0n;
@@ -100,11 +102,19 @@ function applyTransform(current: Value | undefined, t: FieldTransform, commitTim
     checkValue(operand);
     if (!isNumber(operand)) throw RpcError.invalid('Numeric transforms need a number');
     if (!isNumber(current)) return operand;
+    if ('integerValue' in (current as Value) && 'integerValue' in operand) {
+      // Whole numbers stay exact 64-bit integers; a sum past the range saturates, as in Firestore.
+      const a = BigInt((current as Value).integerValue as string | number);
+      const b = BigInt(operand.integerValue as string | number);
+      const result = t.increment ? a + b : t.maximum ? (a > b ? a : b) : a < b ? a : b;
+      const clamped = result > maxInt64 ? maxInt64 : result < minInt64 ? minInt64 : result;
+      return { integerValue: String(clamped) };
+    }
     const a = numberOf(current as Value);
     const b = numberOf(operand);
     const result = t.increment ? a + b : t.maximum ? Math.max(a, b) : Math.min(a, b);
-    const integral = 'integerValue' in (current as Value) && 'integerValue' in operand;
-    return integral ? { integerValue: String(result) } : { doubleValue: result };
+    // JSON has no NaN or infinities: they travel as texts, as the protocol writes them.
+    return { doubleValue: Number.isFinite(result) ? result : String(result) };
   }
   const elements = (t.appendMissingElements ?? t.removeAllFromArray)?.values;
   if (elements !== undefined) {

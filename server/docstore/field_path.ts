@@ -30,7 +30,9 @@ export function parseFieldPath(path: string): string[] {
 export function getPath(fields: Fields, segments: string[]): Value | undefined {
   let current: Fields = fields;
   for (let i = 0; i < segments.length; i++) {
-    const value = current[segments[i] as string];
+    // Own keys only: "constructor" or "toString" must not find what every object inherits.
+    const segment = segments[i] as string;
+    const value = Object.hasOwn(current, segment) ? current[segment] : undefined;
     if (value === undefined) return undefined;
     if (i === segments.length - 1) return value;
     if (!('mapValue' in value)) return undefined;
@@ -49,7 +51,7 @@ export function withPath(fields: Fields, segments: string[], value: Value | unde
     else copy[head] = value;
     return copy;
   }
-  const child = copy[head];
+  const child = Object.hasOwn(copy, head) ? copy[head] : undefined;
   const inner = child && 'mapValue' in child ? mapFields(child) : undefined;
   if (inner === undefined && value === undefined) return copy;
   copy[head] = { mapValue: { fields: withPath(inner ?? {}, rest, value) } };

@@ -7,7 +7,7 @@ import { nextTimestamp } from './document_store';
 import { parseFieldPath } from './field_path';
 import { runStructuredQuery, type StructuredQuery } from './query';
 import { RpcError } from './rpc_error';
-import type { Fields } from './values';
+import { checkFields, checkValue, InvalidValue, isReservedFieldName } from './values';
 
 /** The collections the app uses; every other path is closed, as in the security rules. */
 export const collections = ['template_info', 'content', 'configuration', 'audio_category', 'audio_info'];
@@ -83,8 +83,14 @@ function toWrite(raw: unknown, names: Names, origin: string): Write {
   if (raw.verify !== undefined) return { kind: 'verify', key: names.document(raw.verify), precondition: pre };
   if (!isObject(raw.update)) throw RpcError.invalid('A write needs update, delete or verify');
   const key = names.document(raw.update.name);
-  const fields = (raw.update.fields ?? {}) as Fields;
-  if (!isObject(fields)) throw RpcError.invalid('Invalid fields');
+  const fields: unknown = raw.update.fields ?? {};
+  try {
+    // Checked before anything copies it, so every key is seen as sent.
+    checkFields(fields);
+  } catch (error) {
+    if (error instanceof InvalidValue) throw RpcError.invalid(error.message);
+    throw error;
+  }
   let mask: string[][] | undefined;
   if (raw.updateMask !== undefined) {
     const paths = isObject(raw.updateMask) ? (raw.updateMask.fieldPaths ?? []) : undefined;
@@ -92,30 +98,59 @@ function toWrite(raw: unknown, names: Names, origin: string): Write {
       throw RpcError.invalid('Invalid updateMask');
     mask = paths.map((p) => fieldPath(p));
   }
-  const transforms = raw.updateTransforms ?? [];
-  if (
-    !Array.isArray(transforms) ||
-    !transforms.every((t) => isObject(t) && typeof t.fieldPath === 'string')
-  ) {
-    throw RpcError.invalid('Invalid updateTransforms');
-  }
-  for (const t of transforms as FieldTransform[]) fieldPath(t.fieldPath);
+  const rawTransforms = raw.updateTransforms ?? [];
+  if (!Array.isArray(rawTransforms)) throw RpcError.invalid('Invalid updateTransforms');
+  const transforms = rawTransforms.map(checkTransform);
   return {
     kind: 'set',
     key,
     fields: rebaseFields(fields, origin, storedOrigin),
     mask,
-    transforms: transforms as FieldTransform[],
+    transforms,
     precondition: pre,
   };
 }
 
 function fieldPath(path: string): string[] {
+  let segments: string[];
   try {
-    return parseFieldPath(path);
+    segments = parseFieldPath(path);
   } catch {
     throw RpcError.invalid(`Invalid field path: ${path}`);
   }
+  if (segments.some(isReservedFieldName)) throw RpcError.invalid(`Invalid field path: ${path}`);
+  return segments;
+}
+
+const arrayTransforms = ['appendMissingElements', 'removeAllFromArray'] as const;
+const valueTransforms = ['increment', 'maximum', 'minimum'] as const;
+
+/** A field transform from outside: exactly one known kind with an operand of the right shape. */
+function checkTransform(raw: unknown): FieldTransform {
+  if (!isObject(raw) || typeof raw.fieldPath !== 'string') throw RpcError.invalid('Invalid updateTransforms');
+  fieldPath(raw.fieldPath);
+  const kinds = Object.keys(raw).filter((k) => k !== 'fieldPath');
+  const [kind] = kinds;
+  if (kinds.length !== 1 || kind === undefined)
+    throw RpcError.invalid(`A transform of ${raw.fieldPath} needs exactly one kind`);
+  const operand = raw[kind];
+  try {
+    if (kind === 'setToServerValue') {
+      if (operand !== 'REQUEST_TIME') throw RpcError.invalid(`Unknown server value: ${String(operand)}`);
+    } else if ((valueTransforms as readonly string[]).includes(kind)) {
+      checkValue(operand);
+    } else if ((arrayTransforms as readonly string[]).includes(kind)) {
+      const values = isObject(operand) ? (operand.values ?? []) : undefined;
+      if (!Array.isArray(values)) throw RpcError.invalid(`Invalid ${kind} on ${raw.fieldPath}`);
+      for (const v of values) checkValue(v);
+    } else {
+      throw RpcError.invalid(`Unsupported transform on ${raw.fieldPath}`);
+    }
+  } catch (error) {
+    if (error instanceof InvalidValue) throw RpcError.invalid(error.message);
+    throw error;
+  }
+  return raw as unknown as FieldTransform;
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {

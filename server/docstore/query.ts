@@ -30,6 +30,60 @@ const inequalities = new Set([
   'NOT_IN',
 ]);
 
+const unaryOperators = ['IS_NULL', 'IS_NOT_NULL', 'IS_NAN', 'IS_NOT_NAN'];
+const fieldOperators = [...inequalities, 'EQUAL', 'ARRAY_CONTAINS', 'ARRAY_CONTAINS_ANY', 'IN'];
+
+// Deeper filters than the SDK ever builds are refused before they can exhaust the stack.
+const maxFilterDepth = 20;
+
+function isObject(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/** The field path of a field reference from outside, or an error answer. */
+function pathOf(reference: unknown): string {
+  const path = isObject(reference) ? reference.fieldPath : undefined;
+  if (typeof path !== 'string') throw RpcError.invalid('A filter or order needs a field path');
+  if (path !== '__name__') {
+    try {
+      parseFieldPath(path);
+    } catch {
+      throw RpcError.invalid(`Invalid field path: ${path}`);
+    }
+  }
+  return path;
+}
+
+/** Checks a filter's shape once, so evaluating it per document cannot fail on bad input. */
+function checkFilter(filter: unknown, depth = 0): asserts filter is Filter {
+  if (!isObject(filter)) throw RpcError.invalid('Invalid filter');
+  if (depth > maxFilterDepth) throw RpcError.invalid('Filters nested too deeply');
+  const { compositeFilter, unaryFilter, fieldFilter } = filter as Filter;
+  if (compositeFilter) {
+    if (!isObject(compositeFilter) || !Array.isArray(compositeFilter.filters))
+      throw RpcError.invalid('compositeFilter needs filters');
+    if (!['AND', 'OR'].includes(compositeFilter.op))
+      throw RpcError.invalid(`Unknown composite operator: ${compositeFilter.op}`);
+    for (const f of compositeFilter.filters) checkFilter(f, depth + 1);
+  } else if (unaryFilter) {
+    if (!isObject(unaryFilter)) throw RpcError.invalid('Invalid unaryFilter');
+    if (!unaryOperators.includes(unaryFilter.op))
+      throw RpcError.invalid(`Unknown unary operator: ${unaryFilter.op}`);
+    pathOf(unaryFilter.field);
+  } else if (fieldFilter) {
+    if (!isObject(fieldFilter)) throw RpcError.invalid('Invalid fieldFilter');
+    if (!fieldOperators.includes(fieldFilter.op))
+      throw RpcError.invalid(`Unknown field operator: ${fieldFilter.op}`);
+    pathOf(fieldFilter.field);
+    checkValue(fieldFilter.value);
+    const needsList = ['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY'].includes(fieldFilter.op);
+    if (needsList && !('arrayValue' in fieldFilter.value))
+      throw RpcError.invalid(`'${fieldFilter.op}' requires an ArrayValue`);
+  } else {
+    throw RpcError.invalid('Empty filter');
+  }
+}
+
 function fieldOf(doc: StoredDocument, path: string): Value | undefined {
   if (path === '__name__') return { referenceValue: doc.name };
   return getPath(doc.fields, parseFieldPath(path));
@@ -38,13 +92,12 @@ function fieldOf(doc: StoredDocument, path: string): Value | undefined {
 function matches(doc: StoredDocument, filter: Filter): boolean {
   if (filter.compositeFilter) {
     const { op, filters } = filter.compositeFilter;
-    if (!Array.isArray(filters)) throw RpcError.invalid('compositeFilter needs filters');
     if (op === 'AND') return filters.every((f) => matches(doc, f));
     if (op === 'OR') return filters.some((f) => matches(doc, f));
     throw RpcError.invalid(`Unknown composite operator: ${op}`);
   }
   if (filter.unaryFilter) {
-    const value = fieldOf(doc, filter.unaryFilter.field?.fieldPath);
+    const value = fieldOf(doc, filter.unaryFilter.field.fieldPath);
     switch (filter.unaryFilter.op) {
       case 'IS_NULL':
         return value !== undefined && 'nullValue' in value;
@@ -59,8 +112,7 @@ function matches(doc: StoredDocument, filter: Filter): boolean {
   }
   if (filter.fieldFilter) {
     const { field, op, value: operand } = filter.fieldFilter;
-    checkValue(operand);
-    const value = fieldOf(doc, field?.fieldPath);
+    const value = fieldOf(doc, field.fieldPath);
     if (value === undefined) return false;
     const list = () => arrayItems(operand);
     const comparable = rankOf(value) === rankOf(operand);
@@ -104,10 +156,13 @@ export function runStructuredQuery(docs: StoredDocument[], query: StructuredQuer
   if (query.startAt !== undefined || query.endAt !== undefined) {
     throw new RpcError(501, 'UNIMPLEMENTED', 'Query cursors are not supported by the local cloud.');
   }
-  const order = (query.orderBy ?? []).map((o) => {
-    if (typeof o?.field?.fieldPath !== 'string') throw RpcError.invalid('orderBy needs a field');
-    return { path: o.field.fieldPath, descending: o.direction === 'DESCENDING' };
-  });
+  if (query.where !== undefined) checkFilter(query.where);
+  const orderBy: unknown = query.orderBy ?? [];
+  if (!Array.isArray(orderBy)) throw RpcError.invalid('orderBy must be a list');
+  const order = orderBy.map((o: unknown) => ({
+    path: pathOf(isObject(o) ? o.field : undefined),
+    descending: isObject(o) && o.direction === 'DESCENDING',
+  }));
   for (const path of inequalityFields(query.where)) {
     if (!order.some((o) => o.path === path)) order.push({ path, descending: false });
   }

@@ -37,12 +37,18 @@ export function kindOf(value: Value): Kind {
   return kind;
 }
 
+/** Names like "__name__" belong to the store (and "__proto__" must never reach a plain object). */
+export function isReservedFieldName(name: string): boolean {
+  return /^__.*__$/.test(name);
+}
+
 /** Throws InvalidValue unless `fields` is a well-formed map of Firestore values. */
 export function checkFields(fields: unknown, depth = 0): asserts fields is Fields {
   if (!isObject(fields)) throw new InvalidValue('Invalid value: fields must be an object');
   if (depth > maxDepth) throw new InvalidValue('Invalid value: nested too deeply');
   for (const [key, value] of Object.entries(fields)) {
     if (key === '') throw new InvalidValue('Invalid value: empty field name');
+    if (isReservedFieldName(key)) throw new InvalidValue(`Invalid value: reserved field name ${key}`);
     checkValue(value, depth + 1);
   }
 }

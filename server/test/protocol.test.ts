@@ -32,6 +32,15 @@ async function rpc(method: string, body: unknown, auth = `Bearer ${creatorToken}
 }
 
 const write = (path: string, fields: unknown) => ({ writes: [{ update: { name: name(path), fields } }] });
+const transform = (kind: Record<string, unknown>) => ({
+  writes: [
+    { update: { name: name('content/b'), fields: {} }, updateTransforms: [{ fieldPath: 'n', ...kind }] },
+  ],
+});
+// A query over a collection that holds documents, so filters are really evaluated.
+const query = (parts: Record<string, unknown>) => ({
+  structuredQuery: { from: [{ collectionId: 'content' }], ...parts },
+});
 
 describe('document store protocol', () => {
   test('a commit answers write results and a commit time; batchGet answers found and missing', async () => {
@@ -134,6 +143,50 @@ describe('document store protocol', () => {
       'INVALID_ARGUMENT',
     ],
     ['an unknown method', 'listen', {}, 501, 'UNIMPLEMENTED'],
+    [
+      'a reserved field name',
+      'commit',
+      `{"writes":[{"update":{"name":"${name('content/b')}","fields":{"__proto__":{"integerValue":"1"}}}}]}`,
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'an array transform without a list',
+      'commit',
+      { ...transform({ appendMissingElements: { values: 5 } }) },
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a transform of two kinds',
+      'commit',
+      transform({ increment: { integerValue: '1' }, setToServerValue: 'REQUEST_TIME' }),
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    ...(
+      [
+        ['a filter without a field', { fieldFilter: { op: 'EQUAL', value: { integerValue: '1' } } }],
+        ['a filter field that is no text', { unaryFilter: { op: 'IS_NULL', field: { fieldPath: 5 } } }],
+        [
+          'a malformed filter path',
+          { fieldFilter: { field: { fieldPath: 'a..b' }, op: 'EQUAL', value: { integerValue: '1' } } },
+        ],
+        ['a null inside a composite filter', { compositeFilter: { op: 'AND', filters: [null] } }],
+        [
+          'an IN filter without a list',
+          { fieldFilter: { field: { fieldPath: 'a' }, op: 'IN', value: { integerValue: '1' } } },
+        ],
+      ] as const
+    ).map(([what, where]) => [what, 'runQuery', query({ where }), 400, 'INVALID_ARGUMENT'] as const),
+    ['an order that is not a list', 'runQuery', query({ orderBy: 5 }), 400, 'INVALID_ARGUMENT'],
+    [
+      'filters nested past any the app builds',
+      'runQuery',
+      `{"structuredQuery":{"from":[{"collectionId":"content"}],"where":${'{"compositeFilter":{"op":"AND","filters":['.repeat(5000)}{}${']}}'.repeat(5000)}}}`,
+      400,
+      'INVALID_ARGUMENT',
+    ],
   ])('%s is answered in the error shape', async (_, method, body, status, code) => {
     const answer = await rpc(method as string, body);
     expect(answer.status).toBe(status);
@@ -153,6 +206,29 @@ describe('document store protocol', () => {
   ])('a commit with %s is refused', async (_, auth) => {
     const answer = await rpc('commit', write('template_info/r', {}), auth);
     expect(answer).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
+  });
+
+  test('whole-number transforms stay exact and saturate at the 64-bit bounds', async () => {
+    const max = '9223372036854775807';
+    const cases = [
+      [max, { increment: { integerValue: '1' } }, max],
+      ['-9223372036854775800', { increment: { integerValue: '-100' } }, '-9223372036854775808'],
+      ['9007199254740993', { increment: { integerValue: '2' } }, '9007199254740995'],
+      ['5', { maximum: { integerValue: '9007199254740993' } }, '9007199254740993'],
+    ] as const;
+    for (const [start, kind, expected] of cases) {
+      const answer = await rpc('commit', {
+        writes: [
+          {
+            update: { name: name('content/n'), fields: { n: { integerValue: start } } },
+            updateTransforms: [{ fieldPath: 'n', ...kind }],
+          },
+        ],
+      });
+      expect(answer.body.writeResults).toMatchObject([{ transformResults: [{ integerValue: expected }] }]);
+      const get = await rpc('batchGet', { documents: [name('content/n')] });
+      expect(get.body).toMatchObject([{ found: { fields: { n: { integerValue: expected } } } }]);
+    }
   });
 
   test('an oversized request is refused and stores nothing', async () => {
