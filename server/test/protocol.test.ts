@@ -37,6 +37,7 @@ const transform = (kind: Record<string, unknown>) => ({
     { update: { name: name('content/b'), fields: {} }, updateTransforms: [{ fieldPath: 'n', ...kind }] },
   ],
 });
+type Malformed = [what: string, method: string, body: unknown, status: number, code: string];
 // A query over a collection that holds documents, so filters are really evaluated.
 const query = (parts: Record<string, unknown>) => ({
   structuredQuery: { from: [{ collectionId: 'content' }], ...parts },
@@ -86,7 +87,7 @@ describe('document store protocol', () => {
     expect(get.body).toMatchObject([{ found: { fields: { v: { integerValue: '2' } } } }]);
   });
 
-  test.each([
+  test.each<Malformed>([
     ['malformed JSON', 'commit', '{"writes": [', 400, 'INVALID_ARGUMENT'],
     ['a body that is not an object', 'commit', '[1,2]', 400, 'INVALID_ARGUMENT'],
     ['writes that are not a list', 'commit', { writes: 'x' }, 400, 'INVALID_ARGUMENT'],
@@ -178,7 +179,7 @@ describe('document store protocol', () => {
           { fieldFilter: { field: { fieldPath: 'a' }, op: 'IN', value: { integerValue: '1' } } },
         ],
       ] as const
-    ).map(([what, where]) => [what, 'runQuery', query({ where }), 400, 'INVALID_ARGUMENT'] as const),
+    ).map(([what, where]): Malformed => [what, 'runQuery', query({ where }), 400, 'INVALID_ARGUMENT']),
     ['an order that is not a list', 'runQuery', query({ orderBy: 5 }), 400, 'INVALID_ARGUMENT'],
     [
       'filters nested past any the app builds',
@@ -188,7 +189,7 @@ describe('document store protocol', () => {
       'INVALID_ARGUMENT',
     ],
   ])('%s is answered in the error shape', async (_, method, body, status, code) => {
-    const answer = await rpc(method as string, body);
+    const answer = await rpc(method, body);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ error: { code: status, message: expect.any(String), status: code } });
     const get = await rpc('batchGet', { documents: [name('content/b')] });
