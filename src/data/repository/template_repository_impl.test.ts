@@ -165,6 +165,8 @@ describe('preview video', () => {
     ['https://fs.example/o/preview_video%2F_title.mp4', undefined],
     ['https://fs.example/o/preview_video%2F..%2F..%2Fx_title.mp4', undefined],
     ['https://fs.example/o/preview_video%2Fa%20b_title.mp4', undefined],
+    // Longer than the cache accepts as a folder name.
+    [`https://fs.example/o/preview_video%2F${'a'.repeat(129)}_title.mp4`, undefined],
   ])('%s carries the id %s', (url, id) => {
     expect(previewTemplateId(url)).toBe(id);
   });

@@ -7,6 +7,7 @@ import type { TemplateRepository } from '../../domain/repository/template_reposi
 import { Failure } from '../../domain/util/failure';
 import { Result } from '../../domain/util/result';
 import { type BroadcastStream, Subject } from '../../domain/util/stream';
+import { isSafeTemplateId } from '../../domain/util/template_id';
 import { textOf } from '../../domain/util/text_form';
 import { fileIndex } from '../../platform/files/file_index';
 import { AppException } from '../../presentation/util/app_exception';
@@ -27,13 +28,11 @@ export interface TemplateRepositoryDeps {
 
 /** The preview object names start with the template id followed by "_". */
 const previewIdPattern = /%2F(.*?)_/;
-// The id names a cache folder, so nothing but these characters may come from the address.
-const safeId = /^[A-Za-z0-9_-]+$/;
 
 /** The template id carried by a preview address, or undefined when it has none that is safe. */
 export function previewTemplateId(url: string): string | undefined {
   const id = previewIdPattern.exec(url)?.[1];
-  return id !== undefined && safeId.test(id) ? id : undefined;
+  return id !== undefined && isSafeTemplateId(id) ? id : undefined;
 }
 
 export class TemplateRepositoryImpl implements TemplateRepository {

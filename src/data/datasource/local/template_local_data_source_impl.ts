@@ -4,6 +4,7 @@ import type { TemplateInfo } from '../../../domain/model/template_info';
 import { deepEqual } from '../../../domain/util/equality';
 import { Failure } from '../../../domain/util/failure';
 import { type BroadcastStream, Subject } from '../../../domain/util/stream';
+import { isSafeTemplateId } from '../../../domain/util/template_id';
 import { joinPath } from '../../../platform/files/paths';
 import type { KeyValueStore } from '../../../platform/kv/key_value_store';
 import { platform } from '../../../platform/platform';
@@ -30,13 +31,6 @@ export const previewVideoFileName = 'preview_video.mp4';
  * prefix (named by sticker id), or a position and an id that happen to be equal share a file.
  */
 export const cachedStickerPrefix = 'sticker_';
-
-// Template ids come from the cloud and name a folder: letters, digits, "-" and "_" only.
-const safeTemplateId = /^[A-Za-z0-9_-]{1,128}$/;
-
-export function isSafeTemplateId(id: string): boolean {
-  return safeTemplateId.test(id);
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
