@@ -38,6 +38,13 @@ describe('screen views', () => {
     expect(screens).toEqual(['editor', 'main', 'share']);
   });
 
+  test('a page pushed by name reports that name; one pushed without a name reports none', () => {
+    const { nav, screens } = navigator();
+    void nav.push(Page, undefined, { name: 'preview' });
+    void nav.push(Page);
+    expect(screens).toEqual(['preview', null]);
+  });
+
   test('a failing analytics service is written to the log and navigation goes on', async () => {
     const analytics = new MemoryAnalytics();
     vi.spyOn(analytics, 'setCurrentScreen').mockRejectedValue(new Error('offline'));

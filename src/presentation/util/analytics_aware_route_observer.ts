@@ -24,7 +24,7 @@ export class AnalyticsAwareRouteObserver implements RouteObserver {
   private sendScreenView(route: Route): void {
     const report = (error: unknown) => this.log(`Error: ${error}`);
     try {
-      this.analytics.setCurrentScreen(route.name).catch(report);
+      this.analytics.setCurrentScreen(route.named ? route.name : null).catch(report);
     } catch (error) {
       report(error);
     }

@@ -159,7 +159,8 @@ export class RootNavigator {
   #make(target: string | RoutePage, args: unknown, options: PushOptions): Route {
     if (typeof target === 'string') return this.#named(target, args, options);
     const name = options.name ?? (target.displayName || target.name || 'anonymous');
-    return new Route(name, options.kind ?? 'page', args, target, options.dismissible ?? true);
+    const named = options.name !== undefined;
+    return new Route(name, options.kind ?? 'page', args, target, options.dismissible ?? true, named);
   }
 
   #named(name: string, args: unknown, options: PushOptions): Route {

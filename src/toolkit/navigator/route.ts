@@ -35,6 +35,8 @@ export class Route<R = unknown> {
     readonly page: RoutePage,
     /** Dialogs and sheets: closed by a tap outside and by back (default true). */
     readonly dismissible: boolean,
+    /** False for a component pushed without a name: `name` is then only the component's. */
+    readonly named = true,
   ) {
     this.result = new Promise((resolve) => {
       this.#settle = resolve;
