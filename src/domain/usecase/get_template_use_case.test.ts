@@ -39,6 +39,17 @@ describe('GetTemplateUseCase', () => {
     expect(getTemplate).toHaveBeenCalledWith(path, null);
   });
 
+  test('a connectivity check that throws gives a failure result, not a rejected call', async () => {
+    const getTemplate = vi.fn(async () => template);
+    const repository = { getTemplate } as unknown as TemplateRepository;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const result = await new GetTemplateUseCase(repository, async () => {
+      throw new Error('no network state');
+    }).call(null, 'tpl1');
+    expect(result.kind === 'failure' && result.failure.message).toBe('Error: no network state');
+    expect(getTemplate).not.toHaveBeenCalled();
+  });
+
   test('a caching failure comes back as itself, another error as its text', async () => {
     const failure = Failure.unrecognizedException('Exception: No internet connection');
     const failing = useCase(

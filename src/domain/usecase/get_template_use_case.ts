@@ -1,7 +1,7 @@
 import type { VoderTemplate } from '../model/voder_template';
 import type { TemplateRepository } from '../repository/template_repository';
 import { Failure } from '../util/failure';
-import { Result } from '../util/result';
+import type { Result } from '../util/result';
 import { resultByRule } from './result_rules';
 
 export class GetTemplateUseCase {
@@ -15,13 +15,16 @@ export class GetTemplateUseCase {
     templateId: string | null | undefined,
   ): Promise<Result<VoderTemplate>> {
     const fromCatalogue = templateId !== null && templateId !== undefined;
-    // A new composition over a local video, or over nothing, needs no download.
-    if (fromCatalogue && !(await this.isNetworkAvailable())) {
-      return Result.failure(Failure.socketException('No Internet connection'), 'VoderTemplate');
-    }
-    return resultByRule('F', () => this.repository.getTemplate(videoPath, templateId), {
-      type: 'VoderTemplate',
-      onError: (error) => console.log(`xyz, error=> ${error}`),
-    });
+    return resultByRule(
+      'F',
+      async () => {
+        // A new composition over a local video, or over nothing, needs no download.
+        if (fromCatalogue && !(await this.isNetworkAvailable())) {
+          throw Failure.socketException('No Internet connection');
+        }
+        return this.repository.getTemplate(videoPath, templateId);
+      },
+      { type: 'VoderTemplate', onError: (error) => console.log(`xyz, error=> ${error}`) },
+    );
   }
 }
