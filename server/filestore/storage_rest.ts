@@ -70,7 +70,8 @@ function customMetadata(raw: unknown): Record<string, string> | null {
 
 function contentTypeOf(raw: unknown): string {
   const type = typeof raw === 'string' && raw !== '' ? raw : 'application/octet-stream';
-  if (type.length > 200 || /[\r\n]/.test(type)) throw new StorageError(400, 'Invalid content type.');
+  // Served back as a header: anything but printable ASCII would make every download fail.
+  if (type.length > 200 || !/^[\x20-\x7e]+$/.test(type)) throw new StorageError(400, 'Invalid content type.');
   return type;
 }
 
@@ -159,6 +160,9 @@ function sendMedia(
     ETag: `"${object.md5}"`,
     'Cache-Control': 'private, max-age=0',
     'Content-Disposition': resourceOf(object).contentDisposition,
+    // Uploaded files share the app's origin: never sniffed, and opened alone they run no script.
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': 'sandbox',
   };
   if (range === 'bad') {
     res.writeHead(416, { 'Content-Range': `bytes */${object.size}` }).end();

@@ -49,7 +49,9 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
-  const immutable = pathname.startsWith('/assets/');
+  // Build output under /assets/ carries content hashes, and /vendor/ holds the pinned FFmpeg cores
+  // (32 MB): both are kept for a year instead of being fetched again on every visit.
+  const immutable = target === file && /^\/(assets|vendor)\//.test(pathname);
   res.writeHead(200, {
     ...isolationHeaders,
     'Content-Type': types[extname(target)] ?? 'application/octet-stream',

@@ -351,6 +351,27 @@ describe('file store protocol', () => {
   });
 
   test.each([
+    ['a control character', 'text/html\u0001'],
+    ['a character outside ASCII', 'text/plain; x=\u00e9'],
+  ])('a content type with %s is refused, so the object never becomes unservable', async (_, type) => {
+    const { headers, body } = multipart({ contentType: type }, 'data');
+    const answer = await raw(`${bucket}?name=typed.txt`, { method: 'POST', headers, body });
+    expect(answer.status).toBe(400);
+    expect((await raw(`${bucket}/typed.txt`)).status).toBe(404);
+  });
+
+  test('an uploaded page is served unsniffed and sandboxed on the app origin', async () => {
+    const { headers, body } = multipart({ contentType: 'text/html' }, '<script>parent.x = 1</script>');
+    await raw(`${bucket}?name=page.html`, { method: 'POST', headers, body });
+    const answer = await raw(`${bucket}/page.html?alt=media`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    });
+  });
+
+  test.each([
     ['bytes=10-20', 416],
     ['bytes=3-1', 416],
     ['lines=1-2', 416],
