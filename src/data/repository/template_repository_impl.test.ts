@@ -6,6 +6,7 @@ import { VoderTemplate } from '../../domain/model/voder_template';
 import { GetPreviewVideoUseCase } from '../../domain/usecase/get_preview_video_use_case';
 import { Failure } from '../../domain/util/failure';
 import { Subject } from '../../domain/util/stream';
+import { isSafeTemplateId } from '../../domain/util/template_id';
 import { toTemplateInfo } from '../mapper/template_info_mapper';
 import { TemplateInfoRsp } from '../model/template_info_rsp';
 import { BackgroundRsp, VoderTemplateRsp } from '../model/voder_template_rsp';
@@ -56,7 +57,11 @@ function fakes(
   const local: TemplateLocalDataSource = {
     saveTemplate: options.states ?? async function* () {},
     getBgVideoProgress: () => bgProgress.stream,
-    getPreviewVideoPath: async (id) => `/documents/template_cache/${id}/preview_video.mp4`,
+    // Like the real cache, which refuses ids that cannot name a folder.
+    getPreviewVideoPath: async (id) => {
+      if (!isSafeTemplateId(id)) throw Failure.unrecognizedException(`Invalid template id: ${id}`);
+      return `/documents/template_cache/${id}/preview_video.mp4`;
+    },
     getFavoriteTemplates: async () => options.favorites ?? [],
     addFavoriteTemplate: async () => true,
     removeFavoriteTemplate: async () => true,

@@ -108,7 +108,7 @@ export class TemplateRepositoryImpl implements TemplateRepository {
 
   async getFavoriteTemplates(): Promise<TemplateInfo[]> {
     const favorites = await this.local.getFavoriteTemplates();
-    // A favourite may have been taken back to draft since it was stored.
+    // Favourites stored while the device counted as a content creator's may be drafts.
     if (await this.isContentCreator()) return favorites;
     return favorites.filter((info) => info.state === 'approved');
   }
