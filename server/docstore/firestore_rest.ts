@@ -208,12 +208,13 @@ async function answer(
     case 'runQuery': {
       const query = body.structuredQuery;
       if (!isObject(query)) throw RpcError.invalid('structuredQuery is required');
-      const from = query.from;
-      const collectionId =
-        Array.isArray(from) && from.length === 1 && isObject(from[0]) ? from[0].collectionId : undefined;
+      const from: unknown = query.from;
+      const source = Array.isArray(from) && from.length === 1 && isObject(from[0]) ? from[0] : undefined;
+      const collectionId = source?.collectionId;
       if (typeof collectionId !== 'string') throw RpcError.invalid('A query needs exactly one collection');
-      // Only top-level collections exist, so a collection-group query sees the same documents.
-      if (parentPath || !collections.includes(collectionId)) throw RpcError.denied();
+      // The security rules open top-level collections only; collection-group queries stay closed.
+      const group = source?.allDescendants === true;
+      if (parentPath || group || !collections.includes(collectionId)) throw RpcError.denied();
       const readTime = nextTimestamp();
       const docs = runStructuredQuery(ctx.documents.list(names.root, collectionId), query as StructuredQuery);
       return docs.length > 0

@@ -132,6 +132,13 @@ describe('document store protocol', () => {
     ],
     ['a query without a collection', 'runQuery', { structuredQuery: {} }, 400, 'INVALID_ARGUMENT'],
     [
+      'a collection-group query',
+      'runQuery',
+      { structuredQuery: { from: [{ collectionId: 'content', allDescendants: true }] } },
+      403,
+      'PERMISSION_DENIED',
+    ],
+    [
       'an unknown filter operator',
       'runQuery',
       {
