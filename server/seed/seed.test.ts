@@ -3,6 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { collection, doc, getDoc, getDocs, query, where } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { toVoderTemplate } from '../../src/data/mapper/template_mapper';
+import { AudioCategoryRsp } from '../../src/data/model/audio_category_rsp';
+import { AudioInfoRsp } from '../../src/data/model/audio_info_rsp';
+import { TemplateInfoRsp } from '../../src/data/model/template_info_rsp';
+import { VoderTemplateRsp } from '../../src/data/model/voder_template_rsp';
 import { startTestCloud, testElementSecret } from '../test/cloud_fixture';
 
 // Keys of the home screen's category table.
@@ -94,6 +99,17 @@ describe('seeded catalogue', () => {
       }
     }
     expect(fonts.size).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each([
+    ['template_info', (json: unknown) => TemplateInfoRsp.fromJson(json)],
+    ['content', (json: unknown) => toVoderTemplate(VoderTemplateRsp.fromJson(json))],
+    ['audio_category', (json: unknown) => AudioCategoryRsp.fromJson(json)],
+    ['audio_info', (json: unknown) => AudioInfoRsp.fromJson(json)],
+  ])('every %s document reads with the app own stored-form reader', async (name, read) => {
+    const docs = (await getDocs(collection(t.visitor.db, name))).docs;
+    expect(docs.length).toBeGreaterThan(0);
+    for (const d of docs) expect(() => read(d.data()), d.id).not.toThrow();
   });
 
   test('the change flag is set', async () => {
