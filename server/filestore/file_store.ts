@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import {
   closeSync,
+  createReadStream,
   mkdirSync,
   openSync,
   readdirSync,
@@ -10,7 +11,6 @@ import {
   writeFileSync,
   writeSync,
 } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../database';
 
@@ -217,17 +217,27 @@ export class FileStore {
     return { ...upload, received };
   }
 
-  async finishUpload(upload: PendingUpload): Promise<StoredObject> {
+  async finishUpload(pending: PendingUpload): Promise<StoredObject> {
+    // Read again and claim it before the first wait, so a second finalize or a cancel arriving
+    // meanwhile finds no upload instead of a file that is being moved.
+    const upload = this.upload(pending.id);
+    if (!upload) throw new UploadProblem('The upload is gone.');
     if (upload.received !== upload.size)
       throw new UploadProblem(`Only ${upload.received} of ${upload.size} bytes arrived.`);
     const source = join(this.uploadsDir, upload.id);
     if (statSync(source).size !== upload.size) throw new UploadProblem('The upload is incomplete.');
-    const md5 = createHash('md5')
-      .update(await readFile(source))
-      .digest('base64');
+    this.db.prepare('DELETE FROM uploads WHERE id = ?').run(upload.id);
+    let md5: string;
+    try {
+      const hash = createHash('md5');
+      for await (const chunk of createReadStream(source)) hash.update(chunk as Buffer);
+      md5 = hash.digest('base64');
+    } catch (error) {
+      rmSync(source, { force: true });
+      throw error;
+    }
     const file = randomUUID();
     renameSync(source, join(this.filesDir, file));
-    this.db.prepare('DELETE FROM uploads WHERE id = ?').run(upload.id);
     return this.install(
       upload.bucket,
       upload.name,

@@ -435,6 +435,33 @@ describe('file store protocol', () => {
     expect((await raw(`${bucket}/res.bin?alt=media`)).body).toBe('abcdef');
   });
 
+  test('two finalize requests for one upload: one stores the object, the other is refused', async () => {
+    const start = await raw(`${bucket}?name=twice.bin`, {
+      method: 'POST',
+      headers: {
+        ...storageAuth,
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': 'start',
+        'X-Goog-Upload-Header-Content-Length': '3',
+      },
+      body: '{}',
+    });
+    const url = new URL(String(start.headers['x-goog-upload-url']));
+    const send = (command: string, body: string) =>
+      raw(url.pathname + url.search, {
+        method: 'POST',
+        headers: { ...storageAuth, 'X-Goog-Upload-Command': command, 'X-Goog-Upload-Offset': '0' },
+        body,
+      });
+    await send('upload', 'abc');
+    const answers = await Promise.all([send('finalize', ''), send('finalize', '')]);
+    const [stored, refused] = answers.map((a) => a.status).sort();
+    expect(stored).toBe(200);
+    // Refused as an upload that is gone: 404 before the handler finds it, 400 after.
+    expect([400, 404]).toContain(refused);
+    expect((await raw(`${bucket}/twice.bin?alt=media`)).body).toBe('abc');
+  });
+
   test('writes without the credential are refused with 403 in the storage error shape', async () => {
     const { headers, body } = multipart({}, 'x');
     const answer = await raw(`${bucket}?name=nope.txt`, {
