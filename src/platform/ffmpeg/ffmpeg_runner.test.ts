@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FfmpegCommand } from './ffmpeg_command';
+import type { FfmpegEngineFactory } from './ffmpeg_engine';
 import { cancelledReturnCode, checkJobFileName, FfmpegRunner, notRunReturnCode } from './ffmpeg_runner';
 import { MemoryFfmpegFactory, type MemoryRun } from './memory_ffmpeg_engine';
 
@@ -134,6 +135,47 @@ describe('FfmpegRunner', () => {
     expect((await next.result).returnCode).toBe(0);
     expect(factory.engines).toHaveLength(2);
     await long.cancel();
+  });
+
+  test('a job cancelled while it makes folders leaves the fresh core to make its own', async () => {
+    const entered = gate();
+    const held = gate();
+    const nextInput = gate();
+    const base = new MemoryFfmpegFactory();
+    const factory: FfmpegEngineFactory = {
+      flavour: base.flavour,
+      threads: base.threads,
+      create: () => {
+        const engine = base.create();
+        if (base.engines.length === 1) {
+          const createDir = engine.createDir.bind(engine);
+          engine.createDir = async (path) => {
+            entered.open();
+            await held.opened;
+            return createDir(path);
+          };
+        }
+        return engine;
+      },
+    };
+    const runner = new FfmpegRunner(factory);
+    const first = runner.run({
+      command: command('a'),
+      inputs: [{ name: '/in/a', data: new Uint8Array([1]) }],
+    });
+    const second = runner.run({
+      command: command('b'),
+      inputs: [{ name: '/in/b', data: () => nextInput.opened.then(() => new Uint8Array([2])) }],
+    });
+    await entered.opened;
+    await first.cancel();
+    held.open();
+    expect((await first.result).cancelled).toBe(true);
+    // The old job's folder call has come back before the next job makes its folders.
+    await tick();
+    nextInput.open();
+    expect((await second.result).returnCode).toBe(0);
+    expect(base.engines[1]?.dirs).toContain('/in');
   });
 
   test('a queued job that is cancelled never runs', async () => {

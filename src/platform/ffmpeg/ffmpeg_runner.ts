@@ -63,7 +63,8 @@ export class FfmpegRunner {
   private engine: FfmpegEngine | undefined;
   private loading: Promise<FfmpegEngine> | undefined;
   private loadingEngine: FfmpegEngine | undefined;
-  private readonly madeDirs = new Set<string>();
+  // Per engine: a cancelled job still finishing on its old engine must not mark folders of the new one.
+  private readonly madeDirs = new WeakMap<FfmpegEngine, Set<string>>();
   private readonly queue: Pending[] = [];
   private current: Pending | undefined;
 
@@ -177,13 +178,18 @@ export class FfmpegRunner {
 
   private async makeParents(engine: FfmpegEngine, name: string): Promise<void> {
     const segments = name.split('/').slice(1, -1);
+    let made = this.madeDirs.get(engine);
+    if (!made) {
+      made = new Set();
+      this.madeDirs.set(engine, made);
+    }
     let dir = '';
     for (const segment of segments) {
       dir += `/${segment}`;
-      if (this.madeDirs.has(dir)) continue;
+      if (made.has(dir)) continue;
       // Folders such as /tmp already exist in the core.
       await engine.createDir(dir).catch(() => {});
-      this.madeDirs.add(dir);
+      made.add(dir);
     }
   }
 
@@ -221,7 +227,6 @@ export class FfmpegRunner {
     this.engine = undefined;
     this.loading = undefined;
     this.loadingEngine = undefined;
-    this.madeDirs.clear();
     for (const engine of engines) engine?.terminate();
   }
 
