@@ -58,6 +58,12 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     'Content-Length': statSync(target).size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(target).pipe(res);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  // A file removed meanwhile (a rebuild of the app folder) ends this answer, not the process.
+  const stream = createReadStream(target);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
