@@ -255,6 +255,20 @@ describe('a document that breaks the format fails naming the record and the key'
       'VoderTemplateRsp.width: expected a finite number, got Infinity',
     ],
     [
+      'an infinite real, as 1e999 parses',
+      edit((d) => {
+        (stickerJson(d, 1).animation as Json).overall_speed = JSON.parse('1e999');
+      }),
+      'StickerAnimationRsp.overall_speed: expected a finite number, got Infinity',
+    ],
+    [
+      'an infinite number in the transform',
+      edit((d) => {
+        (stickerJson(d, 1).transform as unknown[])[12] = -Infinity;
+      }),
+      'StickerRsp.transform: item 12: expected a number, got -Infinity',
+    ],
+    [
       'null background',
       (d) => ({ ...d, background: null }),
       'VoderTemplateRsp.background: expected an object, got null',

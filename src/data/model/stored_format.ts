@@ -46,7 +46,7 @@ function kindOf(value: unknown): string {
     case 'string':
       return 'text';
     case 'number':
-      return 'a number';
+      return Number.isFinite(value) ? 'a number' : String(value);
     case 'boolean':
       return 'a flag';
     case 'object':
@@ -101,20 +101,20 @@ export class StoredReader {
   }
 
   real(key: string): number {
-    return this.expect(key, this.required(key), isNumber, 'a number');
+    return this.finite(key, this.expect(key, this.required(key), isNumber, 'a number'));
   }
 
   optionalReal(key: string): number | null {
-    return this.optionalValue(key, (v) => this.expect(key, v, isNumber, 'a number'));
+    return this.optionalValue(key, (v) => this.finite(key, this.expect(key, v, isNumber, 'a number')));
   }
 
   int(key: string): number {
-    return this.toInt(key, this.real(key));
+    return this.toInt(this.real(key));
   }
 
   optionalInt(key: string): number | null {
     const value = this.optionalReal(key);
-    return value === null ? null : this.toInt(key, value);
+    return value === null ? null : this.toInt(value);
   }
 
   optionalFlag(key: string): boolean | null {
@@ -151,7 +151,7 @@ export class StoredReader {
   }
 
   realList(key: string): number[] {
-    return this.itemsOf(key, this.list(key), isNumber, 'a number');
+    return this.itemsOf(key, this.list(key), isFiniteNumber, 'a number');
   }
 
   enumValue<V extends string>(key: string, names: StoredNames<V>): V {
@@ -169,8 +169,13 @@ export class StoredReader {
     return value;
   }
 
-  private toInt(key: string, value: number): number {
+  // JSON has no infinities, but a text such as 1e999 parses to one; nothing downstream copes with it.
+  private finite(key: string, value: number): number {
     if (!Number.isFinite(value)) this.fail(key, `expected a finite number, got ${value}`);
+    return value;
+  }
+
+  private toInt(value: number): number {
     return Math.trunc(value) + 0; // + 0 turns -0 into 0
   }
 
@@ -189,6 +194,7 @@ export class StoredReader {
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isFiniteNumber = (v: unknown): v is number => isNumber(v) && Number.isFinite(v);
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
 
