@@ -31,6 +31,7 @@ interface MediaPage {
   trim(): Promise<JobOutcome>;
   render(withAudio: boolean): Promise<RenderOutcome>;
   cancelLong(): Promise<{ returnCode: number; cancelled: boolean }>;
+  cutAudio(name: string): Promise<{ returnCode: number; log: string; durationMs?: number }>;
 }
 
 let harness: ModuleHarness;
@@ -98,6 +99,20 @@ describe('FFmpeg jobs in the browser, on one isolated page', () => {
     }
     // Only the mixed clip is mapped: an audio stream exactly when there is a clip.
     expect(/-> Stream #0:1 \(aac\)/.test(outcome.log), outcome.log).toBe(withAudio);
+  });
+
+  test.each([
+    ['an MP3 is copied', 'tone_1s.mp3', /Stream #0:0 -> #0:0 \(copy\)/],
+    ['an m4a is encoded to MP3', 'tone_1s.m4a', /\(aac \(native\) -> mp3 \(libmp3lame\)\)/],
+  ])('an audio cut: %s, and plays back as the half second asked for', async (_, name, stream) => {
+    const outcome = await page.evaluate(
+      (n) => (window as unknown as { media: MediaPage }).media.cutAudio(n),
+      name,
+    );
+    expect(outcome.returnCode, outcome.log.slice(-2000)).toBe(0);
+    expect(outcome.log).toMatch(stream);
+    expect(outcome.durationMs).toBeGreaterThan(400);
+    expect(outcome.durationMs).toBeLessThan(650);
   });
 
   test('a cancelled long job ends as cancelled, and the next job succeeds on a reloaded core', async () => {

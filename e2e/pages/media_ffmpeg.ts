@@ -159,6 +159,34 @@ const page = {
     };
   },
 
+  /** Cuts 0.2 to 0.7 s of an audio fixture into an MP3; its length as the browser plays it. */
+  cutAudio: async (name: string) => {
+    const source = `/documents/audio_asset/${name}`;
+    const cutPath = '/tmp/trimmed_audio.mp3';
+    const result = await runner.run({
+      command: audioCutCommand({ source, startFromMs: 200, endToMs: 700, outputPath: cutPath }),
+      inputs: [{ name: source, data: () => fixture(name) }],
+      outputs: [cutPath],
+    }).result;
+    const bytes = result.outputs.get(cutPath);
+    let durationMs: number | undefined;
+    if (bytes) {
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }));
+      try {
+        const audio = new Audio();
+        audio.src = url;
+        await new Promise((resolve, reject) => {
+          audio.onloadedmetadata = resolve;
+          audio.onerror = () => reject(new Error(`unplayable: ${audio.error?.message}`));
+        });
+        durationMs = Math.round(audio.duration * 1000);
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    }
+    return { returnCode: result.returnCode, log: result.log, durationMs };
+  },
+
   /** A long encode, cancelled after its first statistics report. */
   cancelLong: async () => {
     let firstReport: () => void = () => {};
