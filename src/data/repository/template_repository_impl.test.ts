@@ -129,6 +129,22 @@ describe('home categories', () => {
     expect(isForContentCreator).toHaveBeenCalledTimes(1);
   });
 
+  test('a failed creator check shows approved entries only and is asked again next time', async () => {
+    const f = fakes({ groups });
+    const isForContentCreator = vi
+      .fn<() => Promise<boolean>>()
+      .mockRejectedValueOnce(new Error('no digest'))
+      .mockResolvedValue(true);
+    const repo = new TemplateRepositoryImpl(f.local, f.remote, { isForContentCreator, log: () => {} });
+    const counts = async () => {
+      const result = await repo.getCategoriesWithTemplatesInfo();
+      return result.kind === 'success' && result.value.map((c) => c.templatesInfo.length);
+    };
+    expect(await counts()).toEqual([2, 1, 1]);
+    expect(await counts()).toEqual([3, 2, 1, 1]);
+    expect(isForContentCreator).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
     ['Audio', 'assets/icon/category/ic_audio.svg'],
     ['GAME', 'assets/icon/category/ic_game.svg'],

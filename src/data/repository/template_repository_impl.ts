@@ -121,8 +121,14 @@ export class TemplateRepositoryImpl implements TemplateRepository {
     return this.local.removeFavoriteTemplate(templateId);
   }
 
+  // A failed check counts as "not a creator" and is asked again next time, so one
+  // unavailable hash does not break every catalogue read for the rest of the run.
   private isContentCreator(): Promise<boolean> {
-    this.contentCreator ??= this.askContentCreator();
+    this.contentCreator ??= this.askContentCreator().catch((error: unknown) => {
+      this.log(`xyz, content creator check failed: ${String(error)}`);
+      this.contentCreator = undefined;
+      return false;
+    });
     return this.contentCreator;
   }
 
