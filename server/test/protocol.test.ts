@@ -37,6 +37,13 @@ const transform = (kind: Record<string, unknown>) => ({
     { update: { name: name('content/b'), fields: {} }, updateTransforms: [{ fieldPath: 'n', ...kind }] },
   ],
 });
+interface RawWrite {
+  update?: { name: string; fields: unknown };
+  updateMask?: unknown;
+  updateTransforms?: unknown;
+  delete?: string;
+  verify?: string;
+}
 type Malformed = [what: string, method: string, body: unknown, status: number, code: string];
 // A query over a collection that holds documents, so filters are really evaluated.
 const query = (parts: Record<string, unknown>) => ({
@@ -237,6 +244,43 @@ describe('document store protocol', () => {
       const get = await rpc('batchGet', { documents: [name('content/n')] });
       expect(get.body).toMatchObject([{ found: { fields: { n: { integerValue: expected } } } }]);
     }
+  });
+
+  test.each<[string, RawWrite]>([
+    [
+      'a transform-only update',
+      {
+        update: { name: name('audio_info/w'), fields: {} },
+        updateMask: { fieldPaths: [] },
+        updateTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }],
+      },
+    ],
+    [
+      'a server-time transform',
+      {
+        update: { name: name('configuration/content'), fields: {} },
+        updateTransforms: [{ fieldPath: 't', setToServerValue: 'REQUEST_TIME' }],
+      },
+    ],
+    [
+      'a masked update',
+      {
+        update: { name: name('template_info/w'), fields: { state: { stringValue: 'approved' } } },
+        updateMask: { fieldPaths: ['state'] },
+      },
+    ],
+    ['a delete', { delete: name('audio_category/w') }],
+    ['a verify', { verify: name('content/w') }],
+  ])('without the credential, %s is refused and changes nothing', async (_, w) => {
+    const target = (w.update?.name ?? w.delete ?? w.verify) as string;
+    await rpc('commit', { writes: [{ update: { name: target, fields: { n: { integerValue: '1' } } } }] });
+    const stored = async () =>
+      ((await rpc('batchGet', { documents: [target] })).body as unknown as { found?: unknown }[])[0]?.found;
+    const before = await stored();
+    expect(before).toBeDefined();
+    const answer = await rpc('commit', { writes: [w] }, `Bearer ${token({ sub: 'visitor' })}`);
+    expect(answer).toMatchObject({ status: 403, body: { error: { status: 'PERMISSION_DENIED' } } });
+    expect(await stored()).toEqual(before);
   });
 
   test('an oversized request is refused and stores nothing', async () => {
