@@ -84,7 +84,6 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const db: Db = openDatabase(dataDir);
   const documents = new DocumentStore(db);
   const files = new FileStore(db, dataDir);
-  files.sweep();
   const analytics = new Sink(db, 'analytics');
   const crashes = new Sink(db, 'crash');
   const bucket = options.bucket ?? localProject.storageBucket;
@@ -138,10 +137,18 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', resolve);
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, options.host ?? '127.0.0.1', resolve);
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  // Only once the port is ours: a second start on a busy port must not clear the uploads that the
+  // running server is receiving. No request is handled before this line has run.
+  files.sweep();
   const { port } = server.address() as AddressInfo;
   url = `http://localhost:${port}`;
   return {

@@ -191,3 +191,25 @@ test('start-up clears what an interrupted run left in the data folder, and keeps
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a second start on a busy port fails and leaves the running server its unfinished uploads', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'brevio-busy-'));
+  try {
+    const c = await startTestCloud({ dataDir: dir });
+    const upload = c.cloud.files.startUpload(
+      'demo-brevio.appspot.com',
+      'audio/long.mp3',
+      3,
+      'audio/mpeg',
+      null,
+    );
+    await expect(startTestCloud({ dataDir: dir, port: Number(new URL(c.cloud.url).port) })).rejects.toThrow(
+      /EADDRINUSE/,
+    );
+    const more = c.cloud.files.appendUpload(upload, 0, Buffer.from('abc'));
+    expect((await c.cloud.files.finishUpload(more)).size).toBe(3);
+    await c.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
