@@ -37,6 +37,19 @@ describe('video frame thumbnails', () => {
   });
 });
 
+describe('media ports disposed mid-way', () => {
+  test('a thumbnail being loaded or sought gives none; an audio seek ends with the player or its source', async () => {
+    expect(await call('disposeWhileBusy')).toEqual({
+      whileLoading: null,
+      before: true,
+      whileSeeking: null,
+      seekDisposed: expect.stringMatching(/^rejected/),
+      seekReplaced: 'resolved',
+      replacedBy: 10,
+    });
+  });
+});
+
 describe('frame capture', () => {
   test('PNG bytes at pixel ratio 1 keep colours and transparency', async () => {
     const result = await call('capture');

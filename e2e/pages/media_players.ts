@@ -48,6 +48,51 @@ const page = {
     };
   },
 
+  /** Disposing while a load or seek is under way ends the waiting call instead of leaving it hung. */
+  async disposeWhileBusy() {
+    const element = (owner: unknown, name: string) => (owner as Record<string, HTMLMediaElement>)[name];
+    const loading = new VideoThumbnailer('/tmp/test_pattern.mp4', files);
+    element(loading, 'video')?.addEventListener('loadstart', () => loading.dispose(), { once: true });
+    const whileLoading = await loading.frameAt(500, 50);
+
+    const seeking = new VideoThumbnailer('/tmp/test_pattern.mp4', files);
+    const before = await seeking.frameAt(0, 50);
+    element(seeking, 'video')?.addEventListener('seeking', () => seeking.dispose(), { once: true });
+    const whileSeeking = await seeking.frameAt(1500, 50);
+
+    const outcome = (work: Promise<unknown>) =>
+      work.then(
+        () => 'resolved',
+        (error: Error) => `rejected: ${error.message}`,
+      );
+    const disposed = new HtmlAudioPlayer(files);
+    await disposed.setSource('/documents/audio_asset/tone_1s.mp3');
+    element(disposed, 'audio')?.addEventListener('seeking', () => void disposed.dispose(), { once: true });
+    const seekDisposed = await outcome(disposed.seek(600));
+
+    const replaced = new HtmlAudioPlayer(files);
+    await replaced.setSource('/documents/audio_asset/tone_1s.mp3');
+    let loaded: Promise<number | undefined> = Promise.resolve(undefined);
+    element(replaced, 'audio')?.addEventListener(
+      'seeking',
+      () => {
+        loaded = replaced.setSource('/documents/tone_1s.m4a');
+      },
+      { once: true },
+    );
+    const seekReplaced = await outcome(replaced.seek(600));
+    const replacedBy = Math.round(((await loaded) ?? 0) / 100);
+    await replaced.dispose();
+    return {
+      whileLoading: whileLoading ?? null,
+      before: before !== undefined,
+      whileSeeking: whileSeeking ?? null,
+      seekDisposed,
+      seekReplaced,
+      replacedBy,
+    };
+  },
+
   async capture() {
     // A 2x backing store for a 40x20 view: left half red, right half half-transparent blue.
     const canvas = document.createElement('canvas');

@@ -20,6 +20,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private loading: AbortController | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  // A seek waits for "seeked", which never comes once the element is emptied: a new source
+  // ("emptied") ends the wait, disposal fails it.
+  private readonly detach = new AbortController();
 
   constructor(private readonly files: MediaFiles) {
     this.audio.preload = 'auto';
@@ -110,7 +113,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.loaded === undefined) return;
     const target = Math.min(this.clip.startMs + Math.max(0, positionMs), this.clipEndMs());
     if (Math.abs(this.audio.currentTime * 1000 - target) > 0.5) {
-      const seeked = whenMediaEvent(this.audio, ['seeked']);
+      const seeked = whenMediaEvent(this.audio, ['seeked', 'emptied'], this.detach.signal);
       this.audio.currentTime = target / 1000;
       await seeked;
     }
@@ -159,6 +162,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.loading?.abort();
     this.pauseElement();
     this.disposed = true;
+    this.detach.abort();
     this.states.clear();
     this.positions.clear();
     this.audio.removeAttribute('src');
@@ -172,7 +176,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private async seekElement(ms: number): Promise<void> {
-    const seeked = whenMediaEvent(this.audio, ['seeked']);
+    const seeked = whenMediaEvent(this.audio, ['seeked', 'emptied'], this.detach.signal);
     this.audio.currentTime = ms / 1000;
     await seeked;
   }

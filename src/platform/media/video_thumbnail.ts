@@ -10,6 +10,8 @@ export class VideoThumbnailer {
   private release: (() => void) | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private disposed = false;
+  // Disposal empties the element, which then never sends the event a load or seek waits for.
+  private readonly stop = new AbortController();
 
   constructor(
     private readonly path: string,
@@ -35,7 +37,7 @@ export class VideoThumbnailer {
     this.ready ??= (async () => {
       const opened = await openMedia(this.path, this.files);
       this.release = opened.release;
-      const loaded = whenMediaEvent(this.video, ['loadeddata']);
+      const loaded = whenMediaEvent(this.video, ['loadeddata'], this.stop.signal);
       this.video.src = opened.url;
       await loaded;
     })();
@@ -49,7 +51,7 @@ export class VideoThumbnailer {
     const duration = Number.isFinite(video.duration) ? video.duration : 0;
     // The very end has no frame to show; stay just inside it.
     const target = Math.min(Math.max(0, timeMs / 1000), Math.max(0, duration - 0.001));
-    const seeked = whenMediaEvent(video, ['seeked']);
+    const seeked = whenMediaEvent(video, ['seeked'], this.stop.signal);
     video.currentTime = target;
     await seeked;
     if (this.disposed || video.videoWidth === 0 || video.videoHeight === 0) return undefined;
@@ -66,6 +68,7 @@ export class VideoThumbnailer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stop.abort();
     this.video.removeAttribute('src');
     this.video.load();
     this.release?.();
