@@ -1,5 +1,8 @@
+import type { TemplateCategory } from '../../domain/model/template_category';
+import type { VoderTemplate } from '../../domain/model/voder_template';
 import { EditorScreenArgs } from '../model/editor_screen_args';
 import { VideoTrimmerArgs } from '../model/video_trimmer_args';
+import { SeeAllScreenArgs, ShareScreenArgs, TemplateExportScreenArgs } from './route_args';
 
 /** The part of the root navigator these routines need; `RootNavigator` fits as it is. */
 export interface RouteNavigator {
@@ -24,6 +27,18 @@ export function openEditScreen(
 
 export function openVideoTrimmerScreen(navigator: RouteNavigator, videoPath: string): void {
   pushNamed(navigator, 'video_trimmer', new VideoTrimmerArgs(videoPath));
+}
+
+export function openShareScreen(navigator: RouteNavigator, outputPath: string): void {
+  pushNamed(navigator, 'share', new ShareScreenArgs(outputPath));
+}
+
+export function openSeeAllScreen(navigator: RouteNavigator, category: TemplateCategory): void {
+  pushNamed(navigator, 'see_all', new SeeAllScreenArgs(category));
+}
+
+export function openTemplateExportScreen(navigator: RouteNavigator, template: VoderTemplate): void {
+  pushNamed(navigator, 'template_export', new TemplateExportScreenArgs(template));
 }
 
 export function openUploadAudioScreen(navigator: RouteNavigator): void {
