@@ -25,10 +25,24 @@ test('the stored list keeps order and content; nothing stored reads empty and ti
   );
 });
 
-test('one stored text that is not an entry fails the whole read', async () => {
+test('stored texts that are not entries are logged and left out; the rest keep their order', async () => {
   const kv = await openMemoryStore();
-  await kv.setStringList('template_info_rsp_list', ['{"id":"a"}']);
-  await expect(new SharedPreferenceService(kv).getTemplateInfoRspList()).rejects.toThrow();
-  await kv.setStringList('template_info_rsp_list', ['not json']);
-  await expect(new SharedPreferenceService(kv).getTemplateInfoRspList()).rejects.toThrow();
+  const log: string[] = [];
+  const service = new SharedPreferenceService(kv, (line) => log.push(line));
+  const entry = (id: string) =>
+    new TemplateInfoRsp({
+      id,
+      title: id,
+      description: '',
+      category: 'C',
+      thumbnail: '',
+      preview: '',
+      tags: [],
+    });
+  await service.setTemplateInfoRspList([entry('a'), entry('b')]);
+  const [a, b] = kv.getStringList('template_info_rsp_list') ?? [];
+  await kv.setStringList('template_info_rsp_list', ['not json', a ?? '', '{"id":"x"}', b ?? '', 'null']);
+  expect((await service.getTemplateInfoRspList()).map((r) => r.id)).toEqual(['a', 'b']);
+  expect(log).toHaveLength(3);
+  expect(log.every((line) => line.startsWith('xyz: getTemplateInfoRspList: entry left out: '))).toBe(true);
 });

@@ -6,12 +6,25 @@ export class SharedPreferenceService {
   readonly templateInfoRspListKey = 'template_info_rsp_list';
   readonly lastTemplateInfoUpdateKey = 'last_template_info_update';
 
-  constructor(private readonly kv: KeyValueStore) {}
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
 
-  /** Fails as a whole when one stored text is not an entry. */
+  /** One stored text that is not an entry is logged and left out; it must not hide the rest. */
   async getTemplateInfoRspList(): Promise<TemplateInfoRsp[]> {
     const texts = this.kv.getStringList(this.templateInfoRspListKey) ?? [];
-    return texts.map((text) => TemplateInfoRsp.fromJson(JSON.parse(text)));
+    const list: TemplateInfoRsp[] = [];
+    for (const text of texts) {
+      try {
+        list.push(TemplateInfoRsp.fromJson(JSON.parse(text)));
+      } catch (error) {
+        this.log(
+          `xyz: getTemplateInfoRspList: entry left out: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
+    return list;
   }
 
   setTemplateInfoRspList(list: readonly TemplateInfoRsp[]): Promise<void> {
