@@ -14,8 +14,19 @@ const animation = {
 };
 const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
-/** A sticker as a kind and, for pictures and GIFs, the image path. */
-export type StickerShape = ['text'] | ['image' | 'gif', string];
+/** A sticker as a kind and, for pictures, GIFs and audio, the image or track path. */
+export type StickerShape = ['text'] | ['image' | 'gif' | 'audio', string];
+
+function properties([type, source]: StickerShape): Record<string, unknown> {
+  if (type === 'text') {
+    return { text_properties: { text: 'Hi', size: 40, color: '#ffffffff', font: 'Anton' } };
+  }
+  if (type === 'audio') {
+    const track = { id: 'a1', source, title: 'Song', weight: 1, thumbnail: '', category_id: 'c1' };
+    return { audio_properties: { ...track, duration: 5000, tags: [] } };
+  }
+  return { image_properties: { source_type: 'local', source, width: 100, height: 80 } };
+}
 
 export function composition(background: string, stickers: StickerShape[] = []): VoderTemplate {
   return templateFromJson({
@@ -24,12 +35,10 @@ export function composition(background: string, stickers: StickerShape[] = []): 
     height: 1280,
     duration: 5000,
     background: { type: 'video', source: background },
-    contents: stickers.map(([type, source], i) => ({
+    contents: stickers.map((shape, i) => ({
       id: i + 1,
-      type,
-      ...(type === 'text'
-        ? { text_properties: { text: 'Hi', size: 40, color: '#ffffffff', font: 'Anton' } }
-        : { image_properties: { source_type: 'local', source, width: 100, height: 80 } }),
+      type: shape[0],
+      ...properties(shape),
       transform: identity,
       start_at: 0,
       end_at: 5000,

@@ -6,7 +6,7 @@ import { TemplateInfoRsp } from '../../../model/template_info_rsp';
 import { FirestoreDatabaseService } from '../service/firestore_database_service';
 import { MemoryDocumentStore, MemoryFileStore } from '../service/memory_cloud_ports';
 import { SharedPreferenceService } from '../service/shared_preference_service';
-import { composition, drain, entry } from '../service/test_compositions';
+import { composition, drain, entry, type StickerShape } from '../service/test_compositions';
 import { TemplateRemoteDataSourceImpl } from './template_remote_data_source_impl';
 
 function info(id: string, category: string, weight?: number) {
@@ -284,6 +284,22 @@ describe('uploadTemplate', () => {
     expect(events.at(-1)).toBe(last);
     expect(events).not.toContain('Done');
     expect(log.some((l) => l.startsWith('xyz: uploadDataIntoStorage: error: '))).toBe(true);
+  });
+
+  test.each<[string, StickerShape[], string]>([
+    [
+      'a picture whose file is gone',
+      [['image', '/documents/gone.png']],
+      'Done (1 sticker kept its local file)',
+    ],
+    ['a local audio track', [['audio', '/documents/song.mp3']], 'Done (the audio kept its local file)'],
+    ['a web audio track', [['audio', 'http://h/song.mp3']], 'Done'],
+  ])('%s: the last message says what no other device will get', async (_, stickers, last) => {
+    const { events, error } = await drain(
+      source.uploadTemplate(composition('/documents/bg.mp4', stickers), entry()),
+    );
+    expect(error).toBeUndefined();
+    expect(events.at(-1)).toBe(last);
   });
 
   test('a failed background ends the stream right there; a failed thumbnail before any document', async () => {

@@ -243,6 +243,10 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
         keptLocal === 1 ? '1 sticker kept its local file' : `${keptLocal} stickers kept their local files`,
       );
     }
+    // Audio tracks are never uploaded; a local one will not play on any other device.
+    if (stickers.some((s) => s.type === 'audio' && !isUrl(s.audioProperties?.source ?? ''))) {
+      leftOut.push('the audio kept its local file');
+    }
     yield 'Stickers video uploaded';
 
     if (thumbnail === undefined) throw Failure.unrecognizedException('Thumbnail upload failed.');
@@ -268,7 +272,10 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
     yield leftOut.length === 0 ? 'Done' : `Done (${leftOut.join(', ')})`;
   }
 
-  /** Picture stickers with local or asset images get file-store addresses; others stay as they are. */
+  /**
+   * Picture stickers with local or asset images get file-store addresses; others stay as they are.
+   * `keptLocal` counts the pictures left on a local path (a failed upload or a missing file).
+   */
   async _backupImageStickersIntoCloud(
     templateId: string,
     stickers: readonly Sticker[],
@@ -284,6 +291,8 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
       const path = image.imageCachePath;
       const asset = isAssetPath(path);
       if (!asset && !this.localFiles.isFile(path)) {
+        // Nothing to upload: the published document keeps a path no other device can open.
+        keptLocal++;
         result.push(sticker);
         continue;
       }
