@@ -54,7 +54,7 @@ export class TemplateLocalDataSourceImpl implements TemplateLocalDataSource {
   async *saveTemplate(rsp: VoderTemplateRsp): AsyncGenerator<TemplateCacheState, void, undefined> {
     yield TemplateCacheState.caching('Loading...');
     try {
-      const folder = await this.getTemplateCacheDir(rsp.id);
+      const folder = await this._getTemplateCacheDir(rsp.id);
       yield TemplateCacheState.caching('Downloading video...');
       const bgVideo = joinPath(folder, bgVideoFileName);
       if (this.isCached(bgVideo)) {
@@ -65,7 +65,7 @@ export class TemplateLocalDataSourceImpl implements TemplateLocalDataSource {
         );
       }
       yield TemplateCacheState.caching('Downloading stickers...');
-      const stickers = await this.backupStickers(rsp.stickers, folder);
+      const stickers = await this._backupStickers(rsp.stickers, folder);
       yield TemplateCacheState.caching('Getting from local...');
       const template = toVoderTemplate(rsp).copyWith({
         background: new Background({ type: 'video', source: bgVideo }),
@@ -84,7 +84,7 @@ export class TemplateLocalDataSourceImpl implements TemplateLocalDataSource {
   }
 
   async getPreviewVideoPath(templateId: string): Promise<string> {
-    return joinPath(await this.getTemplateCacheDir(templateId), previewVideoFileName);
+    return joinPath(await this._getTemplateCacheDir(templateId), previewVideoFileName);
   }
 
   async getFavoriteTemplates(): Promise<TemplateInfo[]> {
@@ -113,7 +113,7 @@ export class TemplateLocalDataSourceImpl implements TemplateLocalDataSource {
   }
 
   /** The template's folder in the cache, created with its parents when missing. */
-  private async getTemplateCacheDir(templateId: string): Promise<string> {
+  private async _getTemplateCacheDir(templateId: string): Promise<string> {
     if (!isSafeTemplateId(templateId)) {
       throw Failure.unrecognizedException(`Invalid template id: ${JSON.stringify(templateId.slice(0, 64))}`);
     }
@@ -122,7 +122,7 @@ export class TemplateLocalDataSourceImpl implements TemplateLocalDataSource {
     return folder;
   }
 
-  private async backupStickers(stored: readonly StickerRsp[], folder: string): Promise<Sticker[]> {
+  private async _backupStickers(stored: readonly StickerRsp[], folder: string): Promise<Sticker[]> {
     const stickers: Sticker[] = [];
     for (const [i, rsp] of stored.entries()) {
       if (rsp.type !== 'image') {
