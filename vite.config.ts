@@ -1,4 +1,4 @@
-import { copyFileSync, createReadStream, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -9,14 +9,19 @@ export const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
-const ffmpegCores = [
+// The folder names carry the installed versions: the server caches /vendor/ as immutable.
+const versionOf = (name: string): string =>
+  JSON.parse(readFileSync(resolve(import.meta.dirname, 'node_modules', name, 'package.json'), 'utf8'))
+    .version;
+
+export const ffmpegCores = [
   {
-    folder: 'vendor/ffmpeg/core',
+    folder: `vendor/ffmpeg/core-${versionOf('@ffmpeg/core')}`,
     dir: 'node_modules/@ffmpeg/core/dist/esm',
     files: ['ffmpeg-core.js', 'ffmpeg-core.wasm'],
   },
   {
-    folder: 'vendor/ffmpeg/core-mt',
+    folder: `vendor/ffmpeg/core-mt-${versionOf('@ffmpeg/core-mt')}`,
     dir: 'node_modules/@ffmpeg/core-mt/dist/esm',
     files: ['ffmpeg-core.js', 'ffmpeg-core.wasm', 'ffmpeg-core.worker.js'],
   },

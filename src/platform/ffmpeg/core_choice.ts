@@ -1,10 +1,13 @@
 import type { ThreadCounts } from './ffmpeg_command';
 import type { CoreFlavour } from './ffmpeg_engine';
 
-/** Where the app's own origin serves the core files (copied there by the build). */
+/**
+ * Where the app's own origin serves the core files (copied there by the build). The folders
+ * carry the pinned core versions, since they are cached as immutable.
+ */
 export const coreFolders: Record<CoreFlavour, string> = {
-  'single-thread': '/vendor/ffmpeg/core/',
-  'multi-thread': '/vendor/ffmpeg/core-mt/',
+  'single-thread': '/vendor/ffmpeg/core-0.12.10/',
+  'multi-thread': '/vendor/ffmpeg/core-mt-0.12.10/',
 };
 
 /** The multi-thread core needs shared memory, which only a cross-origin isolated page has. */
