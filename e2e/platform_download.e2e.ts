@@ -38,7 +38,11 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/video.mp4') serve(res);
     else if (req.url === '/cut.mp4') serve(res, size / 2);
-    else {
+    else if (req.url === '/empty.mp4') {
+      // No length and no bytes: a complete answer that holds nothing.
+      res.writeHead(200, { 'Content-Type': 'video/mp4', 'Access-Control-Allow-Origin': '*' });
+      res.end();
+    } else {
       res.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
       res.end('missing');
     }
@@ -83,6 +87,7 @@ test('a download streams into the file with rising progress up to 1', async () =
 test.each([
   ['a connection cut half-way', '/cut.mp4'],
   ['an HTTP error', '/missing.mp4'],
+  ['an empty body without a length', '/empty.mp4'],
 ])('%s leaves no file that counts as complete', async (_, path) => {
   const result = await download(path, '/documents/template_cache/t2/bg_video.mp4');
   expect(result).toMatchObject({ size: undefined, existsAfterReopen: false, stored: [] });

@@ -1,4 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
+import { Failure } from '../../domain/util/failure';
+import { HttpClientError } from '../../domain/util/http_client_error';
 import { AssetNotFoundError, FetchAssetLoader } from './asset_loader';
 
 describe('asset loader', () => {
@@ -27,5 +29,31 @@ describe('asset loader', () => {
   ])('a missing asset is an error: %s', async (_, response) => {
     const loader = new FetchAssetLoader('/', async () => response);
     await expect(loader.load('assets/x.png')).rejects.toThrow('Asset not found: assets/x.png');
+  });
+
+  test.each([
+    [
+      'the request',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+    [
+      'the body',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start: (c) => {
+              c.enqueue(new Uint8Array(2));
+              c.error(new TypeError('network error'));
+            },
+          }),
+        ),
+    ],
+  ])('a connection lost during %s is a connection error, not a programming error', async (_, fetch) => {
+    const error = await new FetchAssetLoader('/', fetch).load('assets/x.png').catch((e) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).kind).toBe('connectionError');
+    expect(Failure.mapDioException(error).message).toBe('No Internet connection');
   });
 });

@@ -1,3 +1,4 @@
+import { HttpClientError } from '../../domain/util/http_client_error';
 import { isValidSegment } from '../files/paths';
 
 /** The app's read-only files that ship with it, named "assets/...". */
@@ -21,6 +22,13 @@ export function checkAssetPath(path: string): string[] {
   return segments;
 }
 
+/** fetch reports a lost connection as a TypeError; callers get the HTTP client's error. */
+function connectionError(error: unknown): never {
+  if (error instanceof HttpClientError) throw error;
+  const message = error instanceof Error ? error.message : String(error);
+  throw new HttpClientError({ kind: 'connectionError', error, message });
+}
+
 /** Assets served by the app's own origin beside index.html. */
 export class FetchAssetLoader implements AssetLoader {
   constructor(
@@ -30,14 +38,13 @@ export class FetchAssetLoader implements AssetLoader {
 
   async load(path: string): Promise<Blob> {
     const segments = checkAssetPath(path);
-    const response = await this.fetch(
-      `${this.base.replace(/\/?$/, '/')}${segments.map(encodeURIComponent).join('/')}`,
-    );
+    const url = `${this.base.replace(/\/?$/, '/')}${segments.map(encodeURIComponent).join('/')}`;
+    const response = await this.fetch(url).catch(connectionError);
     if (!response.ok) throw new AssetNotFoundError(path);
     // A server that answers unknown paths with the app's page must not pass it off as the asset.
     const type = response.headers.get('content-type') ?? '';
     if (type.startsWith('text/html') && !/\.html?$/i.test(path)) throw new AssetNotFoundError(path);
-    return response.blob();
+    return response.blob().catch(connectionError);
   }
 }
 

@@ -28,8 +28,12 @@ function transportError(error: unknown, signal: AbortSignal | undefined): unknow
   return new HttpClientError({ kind: 'connectionError', error, message });
 }
 
-/** Counts bytes and fails at the end when fewer arrived than announced, so nothing short is committed. */
-function counted(total: number | undefined, onProgress: DownloadOptions['onProgress']) {
+/**
+ * Counts bytes and fails at the end when fewer arrived than announced, or none at all (no caller
+ * can use an empty file), so nothing short is committed.
+ */
+function counted(response: Response, onProgress: DownloadOptions['onProgress']) {
+  const total = announcedLength(response);
   let received = 0;
   return new TransformStream<Uint8Array, Uint8Array>({
     transform(chunk, controller) {
@@ -38,6 +42,14 @@ function counted(total: number | undefined, onProgress: DownloadOptions['onProgr
       onProgress?.(received, total);
     },
     flush() {
+      if (received === 0) {
+        // The server answered, but with nothing: a bad answer, not a lost connection.
+        throw new HttpClientError({
+          kind: 'badResponse',
+          message: 'Download empty: no bytes received',
+          response: { statusCode: response.status },
+        });
+      }
       if (total !== undefined && received < total) {
         throw new HttpClientError({
           kind: 'connectionError',
@@ -50,7 +62,7 @@ function counted(total: number | undefined, onProgress: DownloadOptions['onProgr
 
 /**
  * Streams an address into a file, never holding the whole body in memory. The file appears only
- * when every byte has arrived; an HTTP error, a cut connection or an abort leaves no new file
+ * when every byte has arrived; an HTTP error, a cut connection, an empty body or an abort leaves no new file
  * (and an older file at the path as it was). Answers the number of bytes written.
  */
 export async function downloadToFile(url: string, path: string, options: DownloadOptions): Promise<number> {
@@ -69,10 +81,9 @@ export async function downloadToFile(url: string, path: string, options: Downloa
       response: { statusCode: response.status, statusMessage: response.statusText },
     });
   }
-  const total = announcedLength(response);
   const body = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
   try {
-    return await options.files.writeStream(path, body.pipeThrough(counted(total, options.onProgress)));
+    return await options.files.writeStream(path, body.pipeThrough(counted(response, options.onProgress)));
   } catch (error) {
     throw transportError(error, signal);
   }

@@ -73,6 +73,8 @@ describe('downloadFileWithDio', () => {
     ['a cut connection', { chunks: [2, 2, 4], cutAfter: 2 }, 'connectionError'],
     ['a body shorter than announced', { chunks: [2, 2], length: 10 }, 'connectionError'],
     ['an HTTP error', { chunks: [5], status: 404 }, 'badResponse'],
+    ['an empty body', { chunks: [] }, 'badResponse'],
+    ['an empty body of unknown size', { chunks: [], length: -1 }, 'badResponse'],
   ])('%s leaves no file and an older one unchanged', async (_, body, kind) => {
     await withFetch(fakeFetch(body));
     const error = await downloadFileWithDio('http://h/v.mp4', target).catch((e) => e);
@@ -144,6 +146,11 @@ describe('downloadFile', () => {
       'a cut body',
       fakeFetch({ chunks: [2, 2], cutAfter: 1 }),
       Failure.unrecognizedException('Exception: network error'),
+    ],
+    [
+      'an empty body',
+      fakeFetch({ chunks: [], length: -1 }),
+      Failure.unrecognizedException('Exception: Download empty: no bytes received'),
     ],
   ])('%s is a failure, never a path, and leaves no file', async (_, fetch, failure) => {
     await withFetch(fetch);
