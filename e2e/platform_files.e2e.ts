@@ -51,6 +51,16 @@ test('OPFS: a full quota is a clear error, leaves no partial file and keeps the 
   });
 });
 
+test('OPFS: a delete stopped part-way by a held file leaves the index matching what is stored', async () => {
+  const page = await openPage();
+  const result = (await page.evaluate(() =>
+    (window as unknown as { platformTest: Api }).platformTest.lockedDelete!(),
+  )) as { error?: string; live: string[]; walked: string[] };
+  expect(result.error).toMatch(/^NoModificationAllowedError: /);
+  expect(result.live).toContain('/documents/f/2.png:1');
+  expect(result.live).toEqual(result.walked);
+});
+
 test('OPFS without rename: a replaced file holds the new content and no leftovers', async () => {
   const page = await openPage();
   const result = await page.evaluate(() =>

@@ -124,6 +124,31 @@ const api = {
     return results;
   },
 
+  /**
+   * A file held open by a writable (another tab writing it) stops a folder delete part-way; the
+   * index then answers for what is really stored, as a fresh walk does.
+   */
+  async lockedDelete() {
+    const files = await openOpfsFileSystem();
+    await files.writeBytes('/documents/f/1.png', 'ab');
+    await files.writeBytes('/documents/f/2.png', 'c');
+    const folder = await (
+      await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')
+    ).getDirectoryHandle('f');
+    const held = await (await folder.getFileHandle('2.png')).createWritable({ keepExistingData: true });
+    let error: string | undefined;
+    try {
+      await files.delete('/documents/f');
+    } catch (e) {
+      error = message(e);
+    } finally {
+      await held.abort();
+    }
+    const listing = (fs: typeof files) =>
+      ['/documents', '/documents/f'].flatMap((path) => fs.list(path).map((e) => `${e.path}:${e.size ?? ''}`));
+    return { error, live: listing(files), walked: listing(await openOpfsFileSystem()) };
+  },
+
   /** Engines without rename copy the finished content over instead. */
   async withoutRename() {
     const proto = FileSystemFileHandle.prototype as { move?: unknown };

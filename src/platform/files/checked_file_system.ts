@@ -86,7 +86,9 @@ export class CheckedFileSystem implements FileSystem {
       const ancestor = `/${segments.slice(0, i).join('/')}`;
       if (this.index.isFile(ancestor)) throw new Error(`Not a folder: ${ancestor}`);
     }
-    const writer = await this.serial(() => this.backend.openWriter(segments));
+    const writer = await this.serial(() => this.backend.openWriter(segments)).catch((error) => {
+      throw storageError(error);
+    });
     return this.wrapWriter(path, writer);
   }
 
@@ -144,13 +146,20 @@ export class CheckedFileSystem implements FileSystem {
   async delete(path: string): Promise<void> {
     const segments = splitPath(path);
     this.index.remove(path);
-    await this.serial(() => this.backend.remove(segments));
+    await this.serial(() => this.resyncOnFailure(path, () => this.backend.remove(segments)));
   }
 
   async mkdirs(path: string): Promise<void> {
     const segments = splitPath(path);
+    // The outermost folder this call adds: on failure the index forgets from there down.
+    let added: string | undefined;
+    for (let i = 2; i <= segments.length && !added; i++) {
+      const folder = `/${segments.slice(0, i).join('/')}`;
+      if (!this.index.exists(folder)) added = folder;
+    }
     this.index.addFolder(path);
-    await this.serial(() => this.backend.makeFolder(segments));
+    const made = () => this.backend.makeFolder(segments);
+    await this.serial(() => (added ? this.resyncOnFailure(added, made) : made()));
   }
 
   async objectUrl(path: string): Promise<string> {
@@ -182,7 +191,8 @@ export class CheckedFileSystem implements FileSystem {
       close: async () => {
         if (finished) throw new Error(`Writer already closed: ${path}`);
         try {
-          await this.serial(() => writer.commit());
+          // A failed replace may already have removed the older file.
+          await this.serial(() => this.resyncOnFailure(path, () => writer.commit()));
         } catch (error) {
           await discard();
           throw storageError(error);
@@ -192,6 +202,28 @@ export class CheckedFileSystem implements FileSystem {
       },
       abort: discard,
     };
+  }
+
+  /**
+   * Runs a change of the stored files; when it fails part-way, the index learns what is stored at
+   * the path now, so the synchronous checks never answer for files that are gone or miss ones
+   * that stayed.
+   */
+  private async resyncOnFailure(path: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      const entries = await this.backend.entriesAt(splitPath(path)).catch(() => undefined);
+      if (entries) {
+        this.index.remove(path);
+        for (const entry of entries) {
+          const entryPath = `/${entry.segments.join('/')}`;
+          if (entry.kind === 'file') this.index.addFile(entryPath, entry.size);
+          else this.index.addFolder(entryPath);
+        }
+      }
+      throw error;
+    }
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

@@ -22,4 +22,6 @@ export interface FileBackend {
   remove(segments: string[]): Promise<void>;
   /** Every file and folder under the roots, after dropping leftovers of broken writes. */
   walk(): Promise<BackendEntry[]>;
+  /** What is stored at one path now: the entry itself and, for a folder, everything in it. */
+  entriesAt(segments: string[]): Promise<BackendEntry[]>;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CheckedFileSystem } from './checked_file_system';
+import type { BackendWriter } from './file_backend';
 import { fileIndex } from './file_index';
 import { FileNotFoundError, installFileSystem, StorageFullError } from './file_system';
 import { createMemoryFileSystem, MemoryBackend } from './memory_backend';
@@ -16,6 +17,51 @@ function failingStream(chunks: Uint8Array[]): ReadableStream<Uint8Array> {
       else controller.error(new TypeError('network error'));
     },
   });
+}
+
+/** A backend whose next change of the named kind fails after doing part of its work. */
+class FailingBackend extends MemoryBackend {
+  failNext: 'remove' | 'commit' | 'makeFolder' | undefined;
+
+  private take(kind: FailingBackend['failNext']): boolean {
+    if (this.failNext !== kind) return false;
+    this.failNext = undefined;
+    return true;
+  }
+
+  override async remove(segments: string[]): Promise<void> {
+    if (!this.take('remove')) return super.remove(segments);
+    // A locked file stops a recursive delete half-way, and a file delete altogether.
+    const path = `/${segments.join('/')}`;
+    const first = [...this.files.keys()].sort().find((p) => p.startsWith(`${path}/`));
+    if (first) this.files.delete(first);
+    throw new DOMException('locked', 'NoModificationAllowedError');
+  }
+
+  override async openWriter(segments: string[]): Promise<BackendWriter> {
+    const writer = await super.openWriter(segments);
+    return {
+      ...writer,
+      commit: async () => {
+        if (!this.take('commit')) return writer.commit();
+        // An engine that cannot replace in one step cleared the way, then the rename failed.
+        this.files.delete(`/${segments.join('/')}`);
+        throw new DOMException('refused', 'InvalidModificationError');
+      },
+    };
+  }
+
+  override async makeFolder(segments: string[]): Promise<void> {
+    if (this.take('makeFolder')) throw new DOMException('refused', 'InvalidModificationError');
+    return super.makeFolder(segments);
+  }
+}
+
+/** Every path the file layer knows, with sizes, for comparing with a freshly walked index. */
+function tree(files: CheckedFileSystem, folder = '/documents'): string[] {
+  return files
+    .list(folder)
+    .flatMap((e) => (e.kind === 'file' ? [`${e.path}:${e.size}`] : [e.path, ...tree(files, e.path)]));
 }
 
 describe('paths', () => {
@@ -170,5 +216,28 @@ describe('file layer', () => {
     await expect(files.writeBytes('/documents/../x', 'a')).rejects.toThrow(InvalidPathError);
     await expect(files.delete('/documents/a/..')).rejects.toThrow(InvalidPathError);
     expect(files.isFile('/documents/../x')).toBe(false);
+  });
+
+  test.each([
+    ['a folder delete stopped half-way', 'remove', (f: CheckedFileSystem) => f.delete('/documents/f')],
+    [
+      'a replace whose rename failed',
+      'commit',
+      (f: CheckedFileSystem) => f.writeBytes('/documents/f/1.png', 'new'),
+    ],
+    [
+      'a move whose delete failed',
+      'remove',
+      (f: CheckedFileSystem) => f.move('/documents/f/1.png', '/documents/m.png'),
+    ],
+    ['a folder that could not be made', 'makeFolder', (f: CheckedFileSystem) => f.mkdirs('/documents/n/o')],
+  ] as const)('after %s the index still matches the stored files', async (_, kind, change) => {
+    const backend = new FailingBackend();
+    const files = await CheckedFileSystem.open(backend);
+    await files.writeBytes('/documents/f/1.png', 'ab');
+    await files.writeBytes('/documents/f/2.png', 'c');
+    backend.failNext = kind;
+    await expect(change(files)).rejects.toThrow(DOMException);
+    expect(tree(files)).toEqual(tree(await CheckedFileSystem.open(backend)));
   });
 });

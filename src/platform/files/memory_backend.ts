@@ -58,6 +58,15 @@ export class MemoryBackend implements FileBackend {
     for (const p of [...this.folders]) if (p.startsWith(`${path}/`)) this.folders.delete(p);
   }
 
+  async entriesAt(segments: string[]): Promise<BackendEntry[]> {
+    const path = `/${segments.join('/')}`;
+    const inside = (entry: BackendEntry) => {
+      const p = `/${entry.segments.join('/')}`;
+      return p === path || p.startsWith(`${path}/`);
+    };
+    return (await this.walk()).filter(inside);
+  }
+
   async walk(): Promise<BackendEntry[]> {
     const entries: BackendEntry[] = [];
     for (const folder of this.folders) {

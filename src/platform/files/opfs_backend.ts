@@ -49,9 +49,15 @@ export class OpfsBackend implements FileBackend {
     const parent = await this.folder(segments.slice(0, -1), true);
     const tempName = `${partialPrefix}${randomTag()}-${name}`;
     const temp: MovableHandle = await parent.getFileHandle(tempName, { create: true });
-    const writable = await temp.createWritable();
-    let open = true;
     const removeTemp = () => parent.removeEntry(tempName).catch(() => {});
+    let writable: FileSystemWritableFileStream;
+    try {
+      writable = await temp.createWritable();
+    } catch (error) {
+      await removeTemp();
+      throw error;
+    }
+    let open = true;
     return {
       write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
       commit: async () => {
@@ -123,33 +129,61 @@ export class OpfsBackend implements FileBackend {
 
   async walk(): Promise<BackendEntry[]> {
     const entries: BackendEntry[] = [];
-    const visit = async (folder: IterableFolder, segments: string[]) => {
-      const leftovers: string[] = [];
-      for await (const [name, handle] of folder.entries()) {
-        if (name.startsWith(partialPrefix) || name.endsWith('.crswap')) {
-          leftovers.push(name);
-        } else if (handle.kind === 'file') {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          entries.push({ segments: [...segments, name], kind: 'file', size: file.size });
-        } else {
-          entries.push({ segments: [...segments, name], kind: 'folder', size: 0 });
-          await visit(handle as IterableFolder, [...segments, name]);
-        }
-      }
-      for (const name of leftovers) {
-        // Another tab of the app may be writing it right now; only old leftovers are removed.
-        const file = await folder
-          .getFileHandle(name)
-          .then((handle) => handle.getFile())
-          .catch(() => undefined);
-        if (file && Date.now() - file.lastModified > leftoverAgeMs)
-          await folder.removeEntry(name).catch(() => {});
-      }
-    };
     for (const root of ['documents', 'tmp']) {
-      await visit((await this.folder([root], true)) as IterableFolder, [root]);
+      await this.visit((await this.folder([root], true)) as IterableFolder, [root], entries);
     }
     return entries;
+  }
+
+  async entriesAt(segments: string[]): Promise<BackendEntry[]> {
+    if (segments.length === 1) {
+      const entries: BackendEntry[] = [{ segments, kind: 'folder', size: 0 }];
+      await this.visit((await this.folder(segments, true)) as IterableFolder, segments, entries);
+      return entries;
+    }
+    const name = segments[segments.length - 1]!;
+    const found = async <T>(work: () => Promise<T>): Promise<T | undefined> => {
+      try {
+        return await work();
+      } catch (error) {
+        if (isNotFound(error)) return undefined;
+        throw error;
+      }
+    };
+    const parent = await found(() => this.folder(segments.slice(0, -1), false));
+    if (!parent) return [];
+    const folder = await found(() => parent.getDirectoryHandle(name));
+    if (folder) {
+      const entries: BackendEntry[] = [{ segments, kind: 'folder', size: 0 }];
+      await this.visit(folder as IterableFolder, segments, entries);
+      return entries;
+    }
+    const file = await found(async () => (await parent.getFileHandle(name)).getFile());
+    return file ? [{ segments, kind: 'file', size: file.size }] : [];
+  }
+
+  private async visit(folder: IterableFolder, segments: string[], entries: BackendEntry[]): Promise<void> {
+    const leftovers: string[] = [];
+    for await (const [name, handle] of folder.entries()) {
+      if (name.startsWith(partialPrefix) || name.endsWith('.crswap')) {
+        leftovers.push(name);
+      } else if (handle.kind === 'file') {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        entries.push({ segments: [...segments, name], kind: 'file', size: file.size });
+      } else {
+        entries.push({ segments: [...segments, name], kind: 'folder', size: 0 });
+        await this.visit(handle as IterableFolder, [...segments, name], entries);
+      }
+    }
+    for (const name of leftovers) {
+      // Another tab of the app may be writing it right now; only old leftovers are removed.
+      const file = await folder
+        .getFileHandle(name)
+        .then((handle) => handle.getFile())
+        .catch(() => undefined);
+      if (file && Date.now() - file.lastModified > leftoverAgeMs)
+        await folder.removeEntry(name).catch(() => {});
+    }
   }
 }
 
