@@ -1,6 +1,5 @@
 import { HttpClientError } from '../../domain/util/http_client_error';
 import type { FileSystem } from '../files/file_system';
-import { isQuotaError } from '../files/file_system';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -20,7 +19,7 @@ function announcedLength(response: Response): number | undefined {
 
 /** fetch reports a lost connection as a TypeError; callers get the HTTP client's error kinds. */
 function transportError(error: unknown, signal: AbortSignal | undefined): unknown {
-  if (error instanceof HttpClientError || isQuotaError(error)) return error;
+  if (error instanceof HttpClientError) return error;
   if (signal?.aborted || (error as { name?: unknown } | null)?.name === 'AbortError') {
     return new HttpClientError({ kind: 'cancel', error, message: 'Download cancelled' });
   }
@@ -82,9 +81,27 @@ export async function downloadToFile(url: string, path: string, options: Downloa
     });
   }
   const body = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
-  try {
-    return await options.files.writeStream(path, body.pipeThrough(counted(response, options.onProgress)));
-  } catch (error) {
-    throw transportError(error, signal);
-  }
+  // Only what goes wrong while receiving is a transport error; the file layer's errors (a bad
+  // path, a full disk) reach the caller as they are.
+  return options.files.writeStream(
+    path,
+    receiving(body, signal).pipeThrough(counted(response, options.onProgress)),
+  );
+}
+
+/** The body with its read errors turned into the HTTP client's error kinds. */
+function receiving(body: ReadableStream<Uint8Array>, signal: AbortSignal | undefined) {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else controller.enqueue(value);
+      } catch (error) {
+        controller.error(transportError(error, signal));
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
 }

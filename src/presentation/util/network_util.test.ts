@@ -114,6 +114,14 @@ describe('downloadFileWithDio', () => {
     expect(p.files.exists(target)).toBe(false);
   });
 
+  test('a file standing where the folder should be is the file layer error, not a lost connection', async () => {
+    await withFetch(fakeFetch({ chunks: [2] }));
+    await p.files.writeBytes('/documents/template_cache/t1', new Uint8Array([1]));
+    const error = await downloadFileWithDio('http://h/v.mp4', target).catch((e) => e);
+    expect(error).not.toBeInstanceOf(HttpClientError);
+    expect(String(error)).toContain('Not a folder: /documents/template_cache/t1');
+  });
+
   test('a full disk is reported as such and leaves nothing', async () => {
     const files = await createMemoryFileSystem({ quotaBytes: 3 });
     p = await installMemoryPlatform({ fetch: fakeFetch({ chunks: [2, 2] }), files });
