@@ -86,10 +86,18 @@ export class CheckedFileSystem implements FileSystem {
       const ancestor = `/${segments.slice(0, i).join('/')}`;
       if (this.index.isFile(ancestor)) throw new Error(`Not a folder: ${ancestor}`);
     }
-    const writer = await this.serial(() => this.backend.openWriter(segments)).catch((error) => {
+    // The backend makes the parent folders on open, so the index shows them from then on.
+    const parent = `/${segments.slice(0, -1).join('/')}`;
+    const added = this.outermostMissing(segments.slice(0, -1));
+    let writer: BackendWriter | undefined;
+    const open = async () => {
+      writer = await this.backend.openWriter(segments);
+      this.index.addFolder(parent);
+    };
+    await this.serial(() => (added ? this.resyncOnFailure(added, open) : open())).catch((error) => {
       throw storageError(error);
     });
-    return this.wrapWriter(path, writer);
+    return this.wrapWriter(path, writer!);
   }
 
   async writeBytes(path: string, data: WriteChunk): Promise<void> {
@@ -151,12 +159,8 @@ export class CheckedFileSystem implements FileSystem {
 
   async mkdirs(path: string): Promise<void> {
     const segments = splitPath(path);
-    // The outermost folder this call adds: on failure the index forgets from there down.
-    let added: string | undefined;
-    for (let i = 2; i <= segments.length && !added; i++) {
-      const folder = `/${segments.slice(0, i).join('/')}`;
-      if (!this.index.exists(folder)) added = folder;
-    }
+    // On failure the index forgets from the outermost folder this call adds down.
+    const added = this.outermostMissing(segments);
     this.index.addFolder(path);
     const made = () => this.backend.makeFolder(segments);
     await this.serial(() => (added ? this.resyncOnFailure(added, made) : made()));
@@ -202,6 +206,15 @@ export class CheckedFileSystem implements FileSystem {
       },
       abort: discard,
     };
+  }
+
+  /** The first folder on the way to `segments` that the index does not hold yet. */
+  private outermostMissing(segments: string[]): string | undefined {
+    for (let i = 2; i <= segments.length; i++) {
+      const folder = `/${segments.slice(0, i).join('/')}`;
+      if (!this.index.exists(folder)) return folder;
+    }
+    return undefined;
   }
 
   /**

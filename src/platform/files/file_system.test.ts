@@ -21,7 +21,7 @@ function failingStream(chunks: Uint8Array[]): ReadableStream<Uint8Array> {
 
 /** A backend whose next change of the named kind fails after doing part of its work. */
 class FailingBackend extends MemoryBackend {
-  failNext: 'remove' | 'commit' | 'makeFolder' | undefined;
+  failNext: 'remove' | 'commit' | 'makeFolder' | 'open' | 'write' | undefined;
 
   private take(kind: FailingBackend['failNext']): boolean {
     if (this.failNext !== kind) return false;
@@ -39,9 +39,18 @@ class FailingBackend extends MemoryBackend {
   }
 
   override async openWriter(segments: string[]): Promise<BackendWriter> {
+    if (this.take('open')) {
+      // Parent folders were made before the file itself was refused.
+      await super.makeFolder(segments.slice(0, -1));
+      throw new DOMException('refused', 'InvalidModificationError');
+    }
     const writer = await super.openWriter(segments);
     return {
       ...writer,
+      write: async (chunk) => {
+        if (this.take('write')) throw new DOMException('refused', 'InvalidStateError');
+        return writer.write(chunk);
+      },
       commit: async () => {
         if (!this.take('commit')) return writer.commit();
         // An engine that cannot replace in one step cleared the way, then the rename failed.
@@ -231,6 +240,16 @@ describe('file layer', () => {
       (f: CheckedFileSystem) => f.move('/documents/f/1.png', '/documents/m.png'),
     ],
     ['a folder that could not be made', 'makeFolder', (f: CheckedFileSystem) => f.mkdirs('/documents/n/o')],
+    [
+      'a file that could not be opened',
+      'open',
+      (f: CheckedFileSystem) => f.writeBytes('/documents/n/o/p.png', 'x'),
+    ],
+    [
+      'a write refused in a new folder',
+      'write',
+      (f: CheckedFileSystem) => f.writeBytes('/documents/n/p.png', 'x'),
+    ],
   ] as const)('after %s the index still matches the stored files', async (_, kind, change) => {
     const backend = new FailingBackend();
     const files = await CheckedFileSystem.open(backend);

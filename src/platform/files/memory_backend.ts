@@ -24,6 +24,7 @@ export class MemoryBackend implements FileBackend {
 
   async openWriter(segments: string[]): Promise<BackendWriter> {
     const path = `/${segments.join('/')}`;
+    await this.makeFolder(segments.slice(0, -1));
     const chunks: (Uint8Array | Blob | string)[] = [];
     let pending = 0;
     return {
