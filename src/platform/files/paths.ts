@@ -49,21 +49,6 @@ export function joinPath(folder: string, ...names: string[]): string {
   return [folder, ...names].join('/');
 }
 
-export function parentOf(path: string): string | undefined {
-  const segments = splitPath(path);
-  if (segments.length === 1) return undefined;
-  return `/${segments.slice(0, -1).join('/')}`;
-}
-
-export function nameOf(path: string): string {
-  const segments = splitPath(path);
-  return segments[segments.length - 1]!;
-}
-
-export function isRoot(path: string): boolean {
-  return splitPath(path).length === 1;
-}
-
 const unsafeChars = /[^A-Za-z0-9._-]+/g;
 const maxSegmentLength = 120;
 
