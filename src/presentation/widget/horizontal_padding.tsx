@@ -1,0 +1,4 @@
+/** An empty gap of the given width. */
+export function HorizontalSpace({ width }: { width: number }) {
+  return <div aria-hidden style={{ width, height: 0, flex: 'none' }} />;
+}
