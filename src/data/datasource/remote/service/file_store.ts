@@ -10,6 +10,29 @@ export interface FileStorePort {
   delete(objectPath: string): Promise<void>;
 }
 
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Writes the bytes to folder/name and answers the download address; a failure of the file store
+ * is logged and answers undefined, so an upload never stalls its caller.
+ */
+export async function uploadForAddress(
+  files: FileStorePort,
+  objectPath: string,
+  bytes: Uint8Array,
+  log: (line: string) => void,
+): Promise<string | undefined> {
+  try {
+    await files.upload(objectPath, bytes);
+    return await files.downloadUrl(objectPath);
+  } catch (error) {
+    log(`xyz: uploadDataIntoStorage: error: ${messageOf(error)}`);
+    return undefined;
+  }
+}
+
 /**
  * The object path of a download address ("<scheme>://<host>/v0/b/<bucket>/o/<encoded path>"), only
  * when host and bucket are this store's: a foreign address must never pick what gets deleted.

@@ -12,7 +12,7 @@ import { templateStateNames } from '../../../model/stored_names';
 import { TemplateInfoRsp } from '../../../model/template_info_rsp';
 import { VoderTemplateRsp } from '../../../model/voder_template_rsp';
 import type { DocumentStorePort, StoredDocument } from './document_store';
-import type { FileStorePort } from './file_store';
+import { type FileStorePort, messageOf, uploadForAddress } from './file_store';
 import { audioObjectName } from './object_names';
 
 export interface FirestoreDatabaseServiceDeps {
@@ -210,14 +210,7 @@ export class FirestoreDatabaseService {
   ): Promise<string | undefined> {
     const bytes = source.localPath ? await this.readLocalFile(source.localPath) : source.data;
     if (bytes === undefined) return undefined;
-    const objectPath = `${folder}/${name}`;
-    try {
-      await this.files.upload(objectPath, bytes);
-      return await this.files.downloadUrl(objectPath);
-    } catch (error) {
-      this.log(`xyz: uploadDataIntoStorage: error: ${messageOf(error)}`);
-      return undefined;
-    }
+    return uploadForAddress(this.files, `${folder}/${name}`, bytes, this.log);
   }
 
   /** Each document read with the reader; one that fails to read is logged and left out. */
@@ -246,8 +239,4 @@ export class FirestoreDatabaseService {
       return undefined;
     }
   }
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -23,8 +23,8 @@ import type {
   CatalogueGroup,
   TemplateRemoteDataSource,
 } from '../../../repository/source/template_remote_data_source';
-import type { FileStorePort } from '../service/file_store';
-import { type FirestoreDatabaseService, messageOf } from '../service/firestore_database_service';
+import { type FileStorePort, messageOf, uploadForAddress } from '../service/file_store';
+import type { FirestoreDatabaseService } from '../service/firestore_database_service';
 import { stickerObjectName, templateObjectName } from '../service/object_names';
 import type { SharedPreferenceService } from '../service/shared_preference_service';
 
@@ -179,14 +179,7 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
         ? await this.readBytes({ localPath })
         : undefined;
     if (bytes === undefined) return undefined;
-    const objectPath = `${folder}/${name}`;
-    try {
-      await this.files.upload(objectPath, bytes);
-      return await this.files.downloadUrl(objectPath);
-    } catch (error) {
-      this.log(`xyz: uploadDataIntoStorage: error: ${messageOf(error)}`);
-      return undefined;
-    }
+    return uploadForAddress(this.files, `${folder}/${name}`, bytes, this.log);
   }
 
   /**
