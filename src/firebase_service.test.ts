@@ -46,16 +46,20 @@ describe('crash hooks', () => {
     await settle();
     expect(reporter.reports.map((r) => r.fatal)).toEqual([false]);
 
+    // A send that fails must be caught here, or it would come back as an unhandled rejection.
     const failing = new MemoryCrashReporter();
-    failing.recordError = () => Promise.reject(new Error('sink down'));
+    let caught = false;
+    failing.recordError = () =>
+      ({
+        catch: () => {
+          caught = true;
+          return Promise.resolve();
+        },
+      }) as unknown as Promise<void>;
     FirebaseService._setupCrashlytics(failing, target);
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
     FirebaseService.recordFrameworkError(new Error('again'));
-    await settle();
-    process.off('unhandledRejection', onUnhandled);
-    expect(unhandled).toEqual([]);
+    target.dispatchEvent(rejection(new Error('and again')));
+    expect(caught).toBe(true);
   });
 
   test('installing again replaces the hooks instead of reporting twice', async () => {

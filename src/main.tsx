@@ -1,12 +1,48 @@
+import './presentation/theme/fonts';
+import './styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import './styles.css';
+import { startApp } from './app';
+import { FirebaseService } from './firebase_service';
+import { setup } from './injection_container';
+import { startBrowserPlatform } from './platform/start_platform';
+import { MyApp } from './presentation/my_app';
+import { rootNavigator } from './presentation/routes/root_navigator';
+import { mirrorToHistory } from './toolkit/navigator/history_mirror';
+import { ProviderScope } from './toolkit/provider/react';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('xyz: missing #root element');
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function reportFrameworkError(error: unknown): void {
+  console.error(error);
+  FirebaseService.recordFrameworkError(error);
+}
+
+void startApp({
+  startPlatform: () => startBrowserPlatform(),
+  initializeCloud: () => FirebaseService.initialize(),
+  setup: () => setup(),
+  render: () => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('xyz: missing #root element');
+    // The back button pops the root navigator's routes.
+    mirrorToHistory(rootNavigator(), window);
+    createRoot(root, {
+      onCaughtError: reportFrameworkError,
+      onUncaughtError: reportFrameworkError,
+    }).render(
+      <StrictMode>
+        <ProviderScope>
+          <MyApp />
+        </ProviderScope>
+      </StrictMode>,
+    );
+  },
+  recordFailure: (error) => {
+    console.error('Start-up failed', error);
+    try {
+      FirebaseService.cloud.crashReporter.recordError(error, { fatal: true }).catch(() => {});
+    } catch {
+      // The cloud itself did not start; the console line is all there is.
+    }
+  },
+  retry: () => window.location.reload(),
+});

@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+import { sl } from '../../di/service_locator';
+import { GetTemplateInfoListUseCase } from '../../domain/usecase/get_template_info_list_use_case';
+import { routeTable } from '../../toolkit/navigator/navigator';
+import type { RouteProps } from '../../toolkit/navigator/route';
+import { MainScreen } from '../screen/main/main_screen';
+import { NotFoundPage, PendingScreen } from './not_found_page';
+
+// Screens still to come show the fallback page; each is replaced by its screen here.
+const FavoriteScreen: ComponentType<RouteProps> = PendingScreen;
+const SeeAllScreen: ComponentType<RouteProps & { getTemplateInfoListUseCase: GetTemplateInfoListUseCase }> =
+  PendingScreen;
+const VideoTrimmerScreen: ComponentType<RouteProps> = PendingScreen;
+const EditorScreen: ComponentType<RouteProps> = PendingScreen;
+const ShareScreen: ComponentType<RouteProps> = PendingScreen;
+const TemplateExportScreen: ComponentType<RouteProps> = PendingScreen;
+const MyRangeSliderView: ComponentType<RouteProps> = PendingScreen;
+const UploadAudioScreen: ComponentType<RouteProps> = PendingScreen;
+
+function SeeAllRoute(props: RouteProps) {
+  return <SeeAllScreen {...props} getTemplateInfoListUseCase={sl.get(GetTemplateInfoListUseCase)} />;
+}
+
+export const Routes = {
+  main: 'main',
+  favorite: 'favorite',
+  seeAll: 'see_all',
+  videoTrimmer: 'video_trimmer',
+  editor: 'editor',
+  share: 'share',
+  templateExport: 'template_export',
+  testScreen: 'test_screen',
+  uploadAudio: 'upload_audio',
+
+  /** A page for every name; a name not in the table (a misspelt one too) gets the "404" page. */
+  generateRoutes: routeTable(
+    {
+      main: MainScreen,
+      favorite: FavoriteScreen,
+      see_all: SeeAllRoute,
+      video_trimmer: VideoTrimmerScreen,
+      editor: EditorScreen,
+      share: ShareScreen,
+      template_export: TemplateExportScreen,
+      test_screen: MyRangeSliderView,
+      upload_audio: UploadAudioScreen,
+    },
+    NotFoundPage,
+  ),
+} as const;
