@@ -1,0 +1,15 @@
+import type { TemplateInfo } from '../../../domain/model/template_info';
+import type { RootNavigator } from '../../../toolkit/navigator/navigator';
+
+// Hooks of the card into the favourites, preview and template-options features.
+
+/** The card's heart; none until the favourites feature is wired in. */
+export function CardFavoriteButton(_: { info: TemplateInfo }) {
+  return null;
+}
+
+/** A tap on a card: the preview sheet of the entry. */
+export function openTemplatePreview(_navigator: RootNavigator, _info: TemplateInfo): void {}
+
+/** A long press on a creator device: the template options (not built yet). */
+export function openTemplateOptions(_navigator: RootNavigator, _info: TemplateInfo): void {}

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import type { TemplateInfo } from '../../../domain/model/template_info';
+import { useNavigator } from '../../../toolkit/navigator/navigator_view';
+import { useWatch } from '../../../toolkit/provider/react';
+import { isForContentCreator } from '../../util/app_util';
+import { AppButton } from '../../widget/app_button';
+import { assetUrl } from '../../widget/asset_url';
+import { ContentCreatorWidget } from '../../widget/content_creator_widget';
+import { RippleLoadingIndicator } from '../../widget/ripple_loading_indicator';
+import { TemplateStateView } from '../../widget/template_state_view';
+import { CardFavoriteButton, openTemplateOptions, openTemplatePreview } from './card_slots';
+import { isContentCreatorUseCaseProvider } from './catalogue_providers';
+import './template.css';
+
+export interface TemplateItemProps {
+  info: TemplateInfo;
+  radius: number;
+  /** In a row the card takes its own width from its height; in a grid it fills its cell. */
+  fill?: boolean;
+}
+
+type ImageState = 'loading' | 'done' | 'error';
+
+function Thumbnail({ url }: { url: string }) {
+  const [state, setState] = useState<ImageState>('loading');
+  return (
+    <>
+      {state !== 'error' && (
+        <img
+          className="template-item-thumbnail"
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          style={{ opacity: state === 'done' ? 1 : 0 }}
+          onLoad={() => setState('done')}
+          onError={() => setState('error')}
+        />
+      )}
+      {state === 'loading' && (
+        <div className="template-item-center">
+          <RippleLoadingIndicator size={50} colors={[0xff264473, 0xff266173]} />
+        </div>
+      )}
+      {state === 'error' && (
+        <div className="template-item-center" data-testid="thumbnail-error">
+          <img src={assetUrl('assets/icon/ic_image_error.svg')} alt="" style={{ height: 40 }} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** A template card: thumbnail, heart, and the state tag for content creators. */
+export function TemplateItem({ info, radius, fill = false }: TemplateItemProps) {
+  const navigator = useNavigator();
+  const creatorCheck = useWatch(isContentCreatorUseCaseProvider);
+  const onLongPress = async () => {
+    if (await isForContentCreator()) openTemplateOptions(navigator, info);
+  };
+  return (
+    <div
+      className={fill ? 'template-item template-item-fill' : 'template-item'}
+      data-template-id={info.templateId}
+    >
+      <AppButton
+        radius={radius}
+        width="100%"
+        height="100%"
+        label={info.title}
+        onTap={() => openTemplatePreview(navigator, info)}
+        onLongPress={() => void onLongPress()}
+      >
+        <div className="template-item-box" style={{ borderRadius: radius }}>
+          <Thumbnail key={info.thumbnail} url={info.thumbnail} />
+          <div className="template-item-favorite">
+            <CardFavoriteButton info={info} />
+          </div>
+          <div className="template-item-state">
+            <ContentCreatorWidget check={creatorCheck}>
+              <TemplateStateView state={info.state} />
+            </ContentCreatorWidget>
+          </div>
+        </div>
+      </AppButton>
+    </div>
+  );
+}

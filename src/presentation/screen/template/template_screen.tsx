@@ -1,0 +1,127 @@
+import type { TemplateCategory } from '../../../domain/model/template_category';
+import { useNavigator } from '../../../toolkit/navigator/navigator_view';
+import { useWatch } from '../../../toolkit/provider/react';
+import { openSeeAllScreen } from '../../util/app_navigator';
+import { AppButton } from '../../widget/app_button';
+import { assetUrl } from '../../widget/asset_url';
+import { useAnalytics } from './analytics';
+import { categoriesUiNotifierProvider } from './categories_ui_notifier';
+import { CategoryShimmer, TopTemplateLoadingShimmer } from './shimmers';
+import { TemplateItem } from './template_item';
+import './template.css';
+
+/** Cards per category in a home row; the rest are on the see-all screen. */
+export const topItemCount = 7;
+
+/** The stored "Default" category reads as "Miscellaneous" in its home row. */
+export function rowTitle(category: string): string {
+  return category === 'Default' ? 'Miscellaneous' : category;
+}
+
+/** Page 0 of the home screen. */
+export function TemplateScreen() {
+  return <CategoriesScreen />;
+}
+
+export function CategoriesScreen() {
+  return (
+    <div className="categories-screen">
+      <CategoryList />
+      <NewsBanner />
+      <CategoriesWithTopItem />
+    </div>
+  );
+}
+
+export function CategoryList() {
+  const state = useWatch(categoriesUiNotifierProvider);
+  return state.when({
+    loading: () => <CategoryShimmer />,
+    error: () => null,
+    success: (categories) => (
+      <div className="category-list" data-testid="category-list">
+        {categories.map((category) => (
+          <CategoryItem key={category.category} category={category} />
+        ))}
+      </div>
+    ),
+  });
+}
+
+export function CategoryItem({ category }: { category: TemplateCategory }) {
+  const navigator = useNavigator();
+  const analytics = useAnalytics();
+  return (
+    <div className="category-item">
+      <AppButton
+        radius={12}
+        width="100%"
+        height="100%"
+        onTap={() => {
+          analytics((a) => a.onCategoryIconCLicked(category.category));
+          openSeeAllScreen(navigator, category);
+        }}
+      >
+        <span className="category-item-content">
+          <img className="category-item-icon" src={assetUrl(category.icon)} alt="" />
+          <span className="category-item-name">{category.category}</span>
+        </span>
+      </AppButton>
+    </div>
+  );
+}
+
+export function NewsBanner() {
+  return (
+    <div className="news-banner">
+      <img src={assetUrl('assets/gif/gif_gift_box.gif')} alt="" className="news-banner-gif" />
+      <span className="news-banner-text">Get everyday new updated templates</span>
+    </div>
+  );
+}
+
+export function CategoriesWithTopItem() {
+  const state = useWatch(categoriesUiNotifierProvider);
+  return state.when({
+    loading: () => <TopTemplateLoadingShimmer />,
+    error: (message) => (
+      <div className="categories-error" role="alert">
+        <img src={assetUrl('assets/icon/ic_sad.svg')} alt="" className="categories-error-icon" />
+        <p className="categories-error-text">{message}</p>
+      </div>
+    ),
+    success: (categories) => (
+      <div className="categories-rows">
+        {categories.map((category) => (
+          <TopItems key={category.category} category={category} />
+        ))}
+      </div>
+    ),
+  });
+}
+
+export function TopItems({ category }: { category: TemplateCategory }) {
+  const navigator = useNavigator();
+  const analytics = useAnalytics();
+  return (
+    <section className="top-items" data-category={category.category}>
+      <div className="top-items-header">
+        <h2 className="top-items-title">{rowTitle(category.category)}</h2>
+        <AppButton
+          radius={12}
+          onTap={() => {
+            analytics((a) => a.onSeeAllCLicked(category.category));
+            openSeeAllScreen(navigator, category);
+          }}
+        >
+          <span className="top-items-see-all">See all</span>
+        </AppButton>
+      </div>
+      <div className="top-items-row">
+        {category.templatesInfo.slice(0, topItemCount).map((info) => (
+          <TemplateItem key={info.templateId} info={info} radius={8} />
+        ))}
+      </div>
+    </section>
+  );
+}
