@@ -1,11 +1,12 @@
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import type { RootNavigator } from '../../../toolkit/navigator/navigator';
+import { FavoriteButton } from '../favorite/favorite_button';
 
 // Hooks of the card into the favourites, preview and template-options features.
 
-/** The card's heart; none until the favourites feature is wired in. */
-export function CardFavoriteButton(_: { info: TemplateInfo }) {
-  return null;
+/** The card's heart. */
+export function CardFavoriteButton({ info }: { info: TemplateInfo }) {
+  return <FavoriteButton info={info} />;
 }
 
 /** A tap on a card: the preview sheet of the entry. */

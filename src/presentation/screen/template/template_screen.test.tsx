@@ -66,6 +66,7 @@ test('the loaded catalogue shows a tile and a row per category, at most 7 cards 
   const firstCard = rows[0]?.querySelector('.template-item');
   expect(firstCard?.getAttribute('data-template-id')).toBe('game-1');
   expect(firstCard?.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/game-1.jpg');
+  expect(all('.template-item .favorite-button')).toHaveLength(9);
   // The state tag is for content creators only.
   expect(all('[data-testid="template-state"]')).toHaveLength(0);
 });

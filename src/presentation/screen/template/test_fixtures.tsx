@@ -15,6 +15,12 @@ import {
 } from '../../notifier/analytics_event_notifier';
 import type { ContentCreatorCheck } from '../../widget/content_creator_widget';
 import { render } from '../../widget/test_render';
+import { fakeFavoriteUseCases } from '../favorite/favorite_fixtures';
+import {
+  FavoriteListUiNotifier,
+  favoriteListUiNotifierProvider,
+  newFavoriteProvider,
+} from '../favorite/favorite_list_ui_notifier';
 import { isContentCreatorUseCaseProvider } from './catalogue_providers';
 import { type CategoriesSource, getCategoriesUseCaseProvider } from './categories_ui_notifier';
 
@@ -90,6 +96,10 @@ export async function mountPages(
         () => new StateNotifier<ContentCreatorCheck>({ execute: () => false }),
       ),
       analyticsEventNotifierProvider.overrideWith(() => fakeAnalytics(events)),
+      favoriteListUiNotifierProvider.overrideWith(
+        (ref) =>
+          new FavoriteListUiNotifier(fakeFavoriteUseCases().useCases, ref.read(newFavoriteProvider.notifier)),
+      ),
       ...(options.overrides ?? []),
     ],
   });
