@@ -1,5 +1,4 @@
 import { supportEmail } from './common/settings';
-import { launchUrl } from './common/url_launcher';
 import {
   setUpFirebaseModule,
   setUpNetworkModule,
@@ -14,6 +13,7 @@ import { setupUseCaseModule } from './di/use_case_module';
 import { FirebaseService } from './firebase_service';
 import { HtmlAudioPlayer } from './platform/media/html_audio_player';
 import { platform } from './platform/platform';
+import { openUrl } from './platform/url_launcher/url_launcher';
 
 /** The started platform and cloud, as the browser app has them. */
 export function browserEnvironment(): StartEnvironment {
@@ -21,7 +21,7 @@ export function browserEnvironment(): StartEnvironment {
     platform,
     cloud: FirebaseService.cloud,
     newAudioPlayer: () => new HtmlAudioPlayer(platform.files),
-    launchUrl: (url) => launchUrl(url),
+    launchUrl: async (url) => openUrl(url),
     supportEmail: supportEmail(),
   };
 }
