@@ -1,5 +1,5 @@
 // Every build setting the app reads, in one place. Vite bakes `VITE_*` values into the bundle,
-// so none of them may hold a secret that must stay off the device.
+// so none of them may hold a secret that must stay off the device. `.env.example` describes each.
 
 export {
   appPackageName,
