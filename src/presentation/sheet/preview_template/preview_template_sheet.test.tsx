@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, expect, test, vi } from 'vitest';
+import type { RecordLogEventUseCase } from '../../../domain/usecase/record_log_event_use_case';
+import { Result } from '../../../domain/util/result';
+import { Subject } from '../../../domain/util/stream';
+import { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
+import { RootNavigator, routeTable } from '../../../toolkit/navigator/navigator';
+import { NavigatorView, ROUTE_EXIT_MS } from '../../../toolkit/navigator/navigator_view';
+import { ProviderContainer } from '../../../toolkit/provider/container';
+import { ProviderScope } from '../../../toolkit/provider/react';
+import { EditorScreenArgs } from '../../model/editor_screen_args';
+import {
+  AnalyticsEventNotifier,
+  analyticsEventNotifierProvider,
+} from '../../notifier/analytics_event_notifier';
+import { templateInfo } from '../../screen/favorite/favorite_fixtures';
+import { render } from '../../widget/test_render';
+import { showPreviewTemplateSheet } from './preview_template_sheet';
+import { PreviewVideoNotifier, previewVideoNotifierProvider } from './preview_video_notifier';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+const info = templateInfo('tpl');
+
+async function openSheet() {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const progress = new Subject<string>();
+  const downloads: Array<(r: Result<string>) => void> = [];
+  const players: MemoryVideoPlayer[] = [];
+  const record = vi.fn(async () => Result.success(undefined));
+  const container = new ProviderContainer({
+    overrides: [
+      previewVideoNotifierProvider.overrideWith(
+        () =>
+          new PreviewVideoNotifier({
+            getPreviewVideo: () => ({ call: () => new Promise((resolve) => downloads.push(resolve)) }),
+            getProgress: () => ({ call: () => progress.stream }),
+            newPlayer: (source) => {
+              const player = new MemoryVideoPlayer(source);
+              players.push(player);
+              return player;
+            },
+          }),
+      ),
+      analyticsEventNotifierProvider.overrideWith(
+        () => new AnalyticsEventNotifier({ call: record } as unknown as RecordLogEventUseCase),
+      ),
+    ],
+  });
+  const navigator = new RootNavigator({
+    onGenerateRoute: routeTable({ main: () => <p>main</p> }, () => <p>404</p>),
+  });
+  const push = vi.spyOn(navigator, 'push');
+  const view = await render(
+    <ProviderScope container={container}>
+      <NavigatorView navigator={navigator} />
+    </ProviderScope>,
+  );
+  await act(async () => showPreviewTemplateSheet(navigator, info));
+  const box = () => view.host.querySelector('.preview-sheet-box') as HTMLElement;
+  const finish = (path: string) => act(async () => downloads.at(-1)?.(Result.success(path)));
+  return { view, progress, downloads, players, record, navigator, push, box, finish };
+}
+
+test('the sheet shows the download percentage, then plays the video looping', async () => {
+  const s = await openSheet();
+  expect(s.record).toHaveBeenCalledWith('preview_template', {
+    parameters: { category: 'logo', template_id: 'tpl' },
+  });
+  expect(s.box().textContent).toBe('Loading... 0%');
+  await act(async () => s.progress.add('42'));
+  expect(s.box().textContent).toBe('Loading... 42%');
+  await s.finish('/documents/template_cache/tpl/preview_video.mp4');
+  expect(s.box().dataset.state).toBe('success');
+  expect(s.players[0]?.value).toMatchObject({ isPlaying: true, isLooping: true });
+});
+
+test('a tap on the video pauses it with the play symbol; another resumes and hides the icon after 1 s', async () => {
+  const s = await openSheet();
+  await s.finish('/documents/p.mp4');
+  vi.useFakeTimers();
+  const icon = () => s.box().querySelector('[data-icon]')?.getAttribute('data-icon');
+  const tap = () => act(async () => (s.box().querySelector('button') as HTMLButtonElement).click());
+  expect(icon()).toBe('pause');
+  await tap();
+  expect(s.players[0]?.value.isPlaying).toBe(false);
+  expect(icon()).toBe('play');
+  await act(async () => vi.advanceTimersByTime(5000));
+  expect(icon()).toBe('play');
+  await tap();
+  expect(icon()).toBe('pause');
+  await act(async () => vi.advanceTimersByTime(1000));
+  expect(icon()).toBeUndefined();
+  expect(s.players[0]?.value.isPlaying).toBe(true);
+});
+
+test('"Use template" records it, closes the sheet and opens the editor with the template id', async () => {
+  const s = await openSheet();
+  const button = [...s.view.host.querySelectorAll('button')].find((b) => b.textContent === 'Use template');
+  await act(async () => button?.click());
+  expect(s.record).toHaveBeenCalledWith('open_template', {
+    parameters: { category: 'logo', template_id: 'tpl' },
+  });
+  expect(s.navigator.routes.map((r) => r.name)).toEqual(['main', 'editor']);
+  expect(s.push).toHaveBeenLastCalledWith(
+    'editor',
+    new EditorScreenArgs({ templateId: 'tpl', videoPath: null }),
+  );
+});
+
+test('closing the sheet mid-download releases the holder; the late result makes no player play', async () => {
+  const s = await openSheet();
+  await act(async () => {
+    s.navigator.pop();
+  });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, ROUTE_EXIT_MS + 50)));
+  await s.finish('/documents/p.mp4');
+  expect(s.players.every((p) => p.disposed)).toBe(true);
+  await act(async () => showPreviewTemplateSheet(s.navigator, info));
+  expect(s.box().textContent).toBe('Loading... 0%');
+  expect(s.downloads).toHaveLength(2);
+});
