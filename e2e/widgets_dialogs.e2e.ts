@@ -52,6 +52,7 @@ async function expectShown(page: Page, panel: string) {
         background: getComputedStyle(box).backgroundColor,
         label: document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent,
         focusInside: dialog.contains(document.activeElement),
+        unclipped: dialog.scrollWidth <= dialog.clientWidth,
       };
     },
     [liveDialog, panel] as const,
@@ -75,10 +76,14 @@ test('colour picker: a drag on the field and a Material shade come back as ARGB 
   // Top right of the saturation field: full saturation and value on the starting hue.
   const field = page.locator(`${liveDialog} .react-colorful__saturation`);
   const box = (await field.boundingBox())!;
-  expect(Math.round(box.width)).toBe(300);
+  // 300 wide where the screen holds it; this phone-sized page is narrower.
+  expect(box.width).toBeGreaterThan(250);
+  expect(box.width).toBeLessThanOrEqual(300);
   await page.mouse.click(box.x + box.width - 1, box.y + 1);
-  const values = await page.locator(`${liveDialog} [data-testid="color-values"]`).textContent();
-  expect(values).toMatch(/^RGB0, \d+, 255, 100%HSV207°, 100%, 100%/);
+  const readout = page.locator(`${liveDialog} [data-testid="color-values"]`);
+  // The picker reports the change after it has drawn it.
+  await expect.poll(() => readout.textContent()).toMatch(/^RGB0, \d+, 255, 100%HSV207°, 100%, 100%/);
+  const values = await readout.textContent();
   const green = Number(/^RGB0, (\d+),/.exec(values ?? '')?.[1]);
   await page.locator(liveDialog).getByRole('button', { name: 'Pick' }).click();
   await expect.poll(() => routes(page)).toEqual(['main']);

@@ -42,7 +42,7 @@ export function ColorPickerUi({ color, onPick }: { color: number; onPick: (color
     <div ref={anchor} className="color-picker-dialog">
       <div className="color-picker-column">
         <ColorTabs index={tab} onChanged={setTab} labelId={titleId} />
-        <div role="tabpanel" id={`${titleId}-panel`} aria-label={TABS[tab]}>
+        <div role="tabpanel" className="color-tab-page" id={`${titleId}-panel`} aria-label={TABS[tab]}>
           {tab === 0 ? (
             <MaterialPicker color={current.current} onChanged={changed} />
           ) : (

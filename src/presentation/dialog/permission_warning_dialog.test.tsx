@@ -105,6 +105,24 @@ test('closed while the system request was open: that close stands and the answer
   expect(nav.names()).toEqual(['main', 'editor']);
 });
 
+test('a second tap on "Continue" while the request is open asks nothing more', async () => {
+  let answer!: (state: StoragePermissionState) => void;
+  const { nav, ask, result } = await openPage(() => new Promise((resolve) => (answer = resolve)));
+  await nav.tap('Continue');
+  await nav.tap('Continue');
+  expect(ask).toHaveBeenCalledOnce();
+  await act(async () => answer('granted'));
+  expect(await settled(result)).toBe(true);
+  expect(nav.names()).toEqual(['main', 'editor']);
+});
+
+test('a request that throws closes the page with false and says it failed', async () => {
+  const { nav, result } = await openPage(() => Promise.reject(new Error('no permissions API')));
+  await nav.tap('Continue');
+  expect(await settled(result)).toBe(false);
+  expect(nav.names().at(-1)).toBe('permission_failed_dialog');
+});
+
 test('the installable dialog answers through the same flow', async () => {
   statusNow('granted');
   const nav = await mountNavigator();

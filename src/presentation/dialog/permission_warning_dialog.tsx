@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { type RootNavigator, useNavigator, useRoute } from '../../toolkit';
 import {
   type MountedContext,
@@ -36,12 +36,18 @@ function PermissionRequestPage() {
   const route = useRoute();
   const titleId = useId();
   const anchor = useDialogLabel(titleId);
+  // A second tap while our own request is open would be answered "running" and fail the page.
+  const asking = useRef(false);
   const onContinue = async () => {
+    if (asking.current) return;
+    asking.current = true;
     let status: StoragePermissionState;
     try {
       status = await PermissionUtil.getStoragePermission();
     } catch {
       status = 'restricted';
+    } finally {
+      asking.current = false;
     }
     // Closed meanwhile (X or back): that close stands.
     if (!route.active) return;
