@@ -1,0 +1,167 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { toastService } from '../../../common/toast';
+import { useNavigator, usePopGuard } from '../../../toolkit/navigator/navigator_view';
+import type { RouteProps } from '../../../toolkit/navigator/route';
+import { useContainer, useIsMounted, useListen } from '../../../toolkit/provider/react';
+import { Curves, PageController, PageView } from '../../../toolkit/widgets/page_view';
+import { getDeviceId } from '../../util/app_util';
+import { assetUrl } from '../../widget/asset_url';
+import { TemplateScreen } from '../template/template_screen';
+import { startAddVideo } from './add_video';
+import { appUpdateNotifierProvider } from './app_update_notifier';
+import { AppUpdateType } from './app_update_type';
+import { DoublePressConfirm } from './double_press';
+import { HeartTabIcon, PlusIcon, VideoFileIcon } from './home_icons';
+import { FavoritePageSlot } from './home_slots';
+import { NavDrawerWidget } from './nav_drawer';
+import { showAppUpdateAvailableDialog, showForceUpdateDialog } from './update_dialogs';
+import './home.css';
+
+export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
+  return (
+    <header className="home-app-bar">
+      <button type="button" className="home-drawer-button" aria-label="Open menu" onClick={onOpenDrawer}>
+        <img src={assetUrl('assets/icon/ic_drawer.svg')} alt="" width={24} height={24} />
+      </button>
+      <h1 className="home-title">Brevio</h1>
+    </header>
+  );
+}
+
+interface TabButtonProps {
+  selected: boolean;
+  onTap: () => void;
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+}
+
+export function TabButton({ selected, onTap, label, icon, selectedIcon }: TabButtonProps) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={selected ? 'tab-button selected' : 'tab-button'}
+      onClick={onTap}
+    >
+      {selected ? selectedIcon : icon}
+      <span className="tab-button-label">{label}</span>
+    </button>
+  );
+}
+
+export interface BottomNavBarProps {
+  initialIndex: number;
+  onTap: (index: number) => void;
+  onAdd: () => void;
+}
+
+export function BottomNavBar({ initialIndex, onTap, onAdd }: BottomNavBarProps) {
+  const [selected, setSelected] = useState(initialIndex);
+  const isMounted = useIsMounted();
+  return (
+    <div className="bottom-nav-bar" role="tablist">
+      <TabButton
+        selected={selected === 0}
+        label="Template"
+        icon={<VideoFileIcon filled={false} />}
+        selectedIcon={<VideoFileIcon filled />}
+        onTap={() => {
+          onTap(0);
+          setSelected(0);
+        }}
+      />
+      <button type="button" className="add-video-button" aria-label="Add video" onClick={onAdd}>
+        <PlusIcon />
+      </button>
+      <TabButton
+        selected={selected === 1}
+        label="Favorite"
+        icon={<HeartTabIcon filled={false} />}
+        selectedIcon={<HeartTabIcon filled />}
+        onTap={() => {
+          if (!isMounted()) return;
+          onTap(1);
+          setSelected(1);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Route "main": the catalogue and favourites pages under an app bar, a drawer and a tab bar. */
+export function MainScreen(_: RouteProps) {
+  const navigator = useNavigator();
+  const container = useContainer();
+  const isMounted = useIsMounted();
+  const [pages] = useState(() => new PageController(0));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [backRule] = useState(
+    () =>
+      new DoublePressConfirm(() =>
+        toastService.show('Press again to exit', { background: 0xff26a8a1, color: 0xffffffff }),
+      ),
+  );
+
+  // Once per screen state, which lives for the run: the device line and the update check.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    getDeviceId().then(
+      (id) => console.log(`xyz: initState: MainScreen: deviceId=${id}`),
+      (error) => console.log(`xyz: initState: MainScreen: deviceId unavailable: ${error}`),
+    );
+    void container.read(appUpdateNotifierProvider.notifier)._checkForceUpdate();
+  }, [container]);
+
+  useListen(appUpdateNotifierProvider, (state) => {
+    console.log(`xyz, checkAppUpdate: state=${AppUpdateType.text(state)}`);
+    if (state === 'forceUpdate') showForceUpdateDialog(navigator);
+    else if (state === 'updateAvailable') showAppUpdateAvailableDialog(navigator);
+  });
+
+  usePopGuard(() => {
+    // Back closes an open drawer before anything else.
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return false;
+    }
+    return backRule.confirm();
+  });
+
+  const swapPageTo = (index: number) =>
+    void pages.animateToPage(index, { durationMs: 200, curve: Curves.easeIn });
+
+  return (
+    <div className="main-screen">
+      <HomeAppBar onOpenDrawer={() => setDrawerOpen(true)} />
+      <PageView
+        className="main-pages"
+        controller={pages}
+        pages={[<TemplateScreen key="t" />, <FavoritePageSlot key="f" />]}
+        keepAlive
+      />
+      <BottomNavBar
+        initialIndex={0}
+        onTap={swapPageTo}
+        onAdd={() =>
+          void startAddVideo(navigator, {
+            get mounted() {
+              return isMounted();
+            },
+          })
+        }
+      />
+      <div
+        className={drawerOpen ? 'drawer-scrim open' : 'drawer-scrim'}
+        aria-hidden
+        onClick={() => setDrawerOpen(false)}
+      />
+      <div className={drawerOpen ? 'drawer-panel open' : 'drawer-panel'} inert={!drawerOpen}>
+        <NavDrawerWidget onClose={() => setDrawerOpen(false)} />
+      </div>
+    </div>
+  );
+}
