@@ -170,3 +170,17 @@ test('outlined text: one line, both layers cut alike', async () => {
   expect(layers[0]?.cut).toBe(true);
   expect(layers[0]?.h).toBeLessThan(40);
 });
+
+test('app button: sized by its child plus the inner spacing; without spacing the child meets the edge', async () => {
+  const page = await open();
+  const size = (id: string) =>
+    page.evaluate((sel) => {
+      const surface = document.querySelector(`#${sel} .app-button-surface`)!;
+      const r = surface.getBoundingClientRect();
+      return { w: r.width, h: r.height, radius: getComputedStyle(surface).borderRadius };
+    }, id);
+  expect(await size('padded')).toEqual({ w: 56, h: 36, radius: '8px' });
+  expect(await size('bare')).toEqual({ w: 40, h: 20, radius: '8px' });
+  await page.locator('#padded button').click();
+  expect(await events(page)).toEqual([['tap']]);
+});

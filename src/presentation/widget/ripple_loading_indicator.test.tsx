@@ -1,0 +1,22 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test } from 'vitest';
+import { RippleLoadingIndicator } from './ripple_loading_indicator';
+import { render } from './test_render';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+test.each([
+  ['no colours', undefined, ['rgba(38, 168, 161, 1)', 'rgba(21, 241, 229, 1)']],
+  ['an empty list', [], ['rgba(38, 168, 161, 1)', 'rgba(21, 241, 229, 1)']],
+  ['the thumbnail colours', [0xff264473, 0xff266173], ['rgba(38, 68, 115, 1)', 'rgba(38, 97, 115, 1)']],
+])('%s: one ring per colour, %j', async (_, colors, rings) => {
+  const view = await render(<RippleLoadingIndicator size={50} colors={colors} />);
+  const box = view.host.querySelector<HTMLElement>('.ripple-loading-box');
+  expect([box?.style.width, box?.style.height, box?.style.opacity]).toEqual(['50px', '50px', '1']);
+  const drawn = [...view.host.querySelectorAll<HTMLElement>('.ripple-loading-ring')];
+  expect(drawn.map((r) => r.style.backgroundColor)).toEqual(rings);
+  // Staggered, so the rings never grow in step.
+  expect(new Set(drawn.map((r) => r.style.animationDelay)).size).toBe(rings.length);
+});
