@@ -5,7 +5,13 @@ import type { TemplateCategory } from '../../../domain/model/template_category';
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import { Failure } from '../../../domain/util/failure';
 import { Result } from '../../../domain/util/result';
+import { Subject } from '../../../domain/util/stream';
+import { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
 import type { RouteProps } from '../../../toolkit/navigator/route';
+import {
+  PreviewVideoNotifier,
+  previewVideoNotifierProvider,
+} from '../../sheet/preview_template/preview_video_notifier';
 import { SeeAllScreenArgs } from '../../util/route_args';
 import { SeeAllScreen, type TemplateInfoListSource } from '../see_all/see_all_screen';
 import { TemplateScreen } from './template_screen';
@@ -69,6 +75,28 @@ test('the loaded catalogue shows a tile and a row per category, at most 7 cards 
   expect(all('.template-item .favorite-button')).toHaveLength(9);
   // The state tag is for content creators only.
   expect(all('[data-testid="template-state"]')).toHaveLength(0);
+});
+
+test('a tap on a card opens the preview sheet of its entry', async () => {
+  // A download that never ends keeps the sheet at its first state.
+  const preview = previewVideoNotifierProvider.overrideWith(
+    () =>
+      new PreviewVideoNotifier({
+        getPreviewVideo: () => ({ call: () => new Promise<never>(() => {}) }),
+        getProgress: () => ({ call: () => new Subject<string>().stream }),
+        newPlayer: (source) => new MemoryVideoPlayer(source),
+      }),
+  );
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  mounted = await mountPages(
+    { main: TemplateScreen },
+    { source: fakeCategories([category('Game', 2)]), overrides: [preview] },
+  );
+  const { navigator } = mounted;
+  await settle();
+  await act(async () => all('.template-item button')[1]?.click());
+  expect(navigator.current.kind).toBe('sheet');
+  expect(navigator.current.args).toEqual(info('game-2', 'Game'));
 });
 
 test('a failed load shows the message with the sad icon and an empty strip', async () => {

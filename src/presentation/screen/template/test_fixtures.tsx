@@ -71,6 +71,8 @@ export function fakeAnalytics(events: RecordedEvent[]): AnalyticsEventNotifier {
     onCategoryIconCLicked: (category: string) => events.push({ name: 'icon_category', category }),
     onSeeAllCLicked: (category: string) => events.push({ name: 'btn_see_all', category }),
     onFavIconClicked: () => {},
+    previewTemplate: () => {},
+    openTemplate: () => {},
   }) as unknown as AnalyticsEventNotifier;
 }
 
