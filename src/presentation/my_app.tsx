@@ -4,8 +4,10 @@ import { sl } from '../di/service_locator';
 import { NavigatorView } from '../toolkit/navigator/navigator_view';
 import { SnackbarHost, SnackbarService } from '../toolkit/overlay/snackbar';
 import { ToastHost } from '../toolkit/overlay/toast';
+import { permissionRequestDialog } from './dialog/permission_warning_dialog';
 import { rootNavigator } from './routes/root_navigator';
 import { applyTheme, lightTheme } from './theme/theme';
+import { installPermissionRequestDialog } from './util/permission_util';
 import { installSnackbarService } from './util/snackbar_util';
 
 export const appTitle = 'Brevio';
@@ -27,6 +29,8 @@ export function MyApp() {
   const snackbar = sl.get(SnackbarService);
   // Before the screens' own effects run, so a message shown on their first mount is not lost.
   installSnackbarService(snackbar);
+  // The storage and photos permission flow asks through the app's own dialog.
+  installPermissionRequestDialog(permissionRequestDialog(rootNavigator()));
   useEffect(() => lockPortrait());
   useEffect(() => {
     document.title = appTitle;
