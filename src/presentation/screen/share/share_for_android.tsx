@@ -1,0 +1,57 @@
+import { useContainer } from '../../../toolkit/provider/react';
+import { AppButton } from '../../widget/app_button';
+import { type AppPackage, ShareFile, shareBridgeProvider } from './share_file';
+import { ShareIcon } from './share_icons';
+
+export const shareTileSize = 80;
+
+/** The tiles in order: icon asset and target app; the last tile is the system share sheet. */
+export const shareTiles: ReadonlyArray<{ icon: string; target: AppPackage | null; label: string }> = [
+  { icon: 'assets/icon/share/ic_whatsapp.svg', target: 'whatsapp', label: 'WhatsApp' },
+  { icon: 'assets/icon/share/ic_twitter.svg', target: 'twitter', label: 'Twitter' },
+  { icon: 'assets/icon/share/ic_facebook.svg', target: 'facebook', label: 'Facebook' },
+  { icon: 'assets/icon/share/ic_snapchat.svg', target: 'snapchat', label: 'Snapchat' },
+  { icon: 'assets/icon/share/ic_youtube.svg', target: 'youtube', label: 'YouTube' },
+  { icon: 'assets/icon/share/ic_linkedin.svg', target: 'linkedin', label: 'LinkedIn' },
+  { icon: 'assets/icon/share/ic_instagram.svg', target: 'instagram', label: 'Instagram' },
+  { icon: 'assets/icon/share/ic_more.svg', target: null, label: 'More' },
+];
+
+function iconName(asset: string): string {
+  return asset.slice(asset.lastIndexOf('/') + 1).replace(/\.svg$/, '');
+}
+
+export function ShareButton({ size, icon }: { size: number; icon: string }) {
+  return (
+    <div className="share-button" style={{ width: size, height: size }}>
+      <ShareIcon name={iconName(icon)} size={40} />
+    </div>
+  );
+}
+
+/** "Share on:" and the grid of share targets. */
+export function ShareForAndroid({ path }: { path: string }) {
+  const bridge = useContainer().read(shareBridgeProvider);
+  const onTap = (target: AppPackage | null) => {
+    // A failing share is left to the crash hooks, as an uncaught error.
+    if (target === null) {
+      void bridge.shareFile([path]).then((reply) => console.log(`xyz, share sheet: res=${reply}`));
+    } else {
+      void new ShareFile(bridge).shareFile(path, target);
+    }
+  };
+  return (
+    <section className="share-for-android">
+      <p className="share-title">Share on:</p>
+      <div className="share-grid-box">
+        <div className="share-grid">
+          {shareTiles.map((tile) => (
+            <AppButton key={tile.icon} radius={12} label={tile.label} onTap={() => onTap(tile.target)}>
+              <ShareButton size={shareTileSize} icon={tile.icon} />
+            </AppButton>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
+import type { VideoPlayerFactory } from '../../../platform/media/video_player';
+import { MemoryShareBridge, type ShareBridge } from '../../../platform/share/share_bridge';
+import { RootNavigator, routeTable } from '../../../toolkit/navigator/navigator';
+import { NavigatorView } from '../../../toolkit/navigator/navigator_view';
+import { ProviderContainer } from '../../../toolkit/provider/container';
+import { ProviderScope } from '../../../toolkit/provider/react';
+import { StateNotifier } from '../../../toolkit/provider/state_notifier';
+import { previewVideoPlayerFactoryProvider } from '../../sheet/preview_template/preview_video_notifier';
+import { ShareScreenArgs } from '../../util/route_args';
+import * as snackbar from '../../util/snackbar_util';
+import { render } from '../../widget/test_render';
+import { shareBridgeProvider } from './share_file';
+import { ShareScreen } from './share_screen';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+async function openShare(args: unknown) {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const snack = vi.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
+  const bridge = new MemoryShareBridge();
+  const players: MemoryVideoPlayer[] = [];
+  const newPlayer: VideoPlayerFactory = (source) => {
+    const player = new MemoryVideoPlayer(source);
+    players.push(player);
+    return player;
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      shareBridgeProvider.overrideWith(() => new StateNotifier<ShareBridge>(bridge)),
+      previewVideoPlayerFactoryProvider.overrideWith(() => new StateNotifier(newPlayer)),
+    ],
+  });
+  const navigator = new RootNavigator({
+    onGenerateRoute: routeTable({ main: () => <p>main</p>, share: ShareScreen }, () => <p>404</p>),
+  });
+  const view = await render(
+    <ProviderScope container={container}>
+      <NavigatorView navigator={navigator} />
+    </ProviderScope>,
+  );
+  await act(async () => {
+    void navigator.push('share', args);
+  });
+  const tiles = () => [...view.host.querySelectorAll<HTMLButtonElement>('.share-grid button')];
+  const play = () => view.host.querySelector<HTMLButtonElement>('.share-play') as HTMLButtonElement;
+  return { bridge, players, navigator, view, log, snack, tiles, play };
+}
+
+test.each([
+  ['no record', undefined],
+  ['an empty path', new ShareScreenArgs('')],
+])('with %s the screen closes and says the video failed to load', async (_, args) => {
+  const s = await openShare(args);
+  expect(s.navigator.routes.map((r) => r.name)).toEqual(['main']);
+  expect(s.snack).toHaveBeenCalledTimes(1);
+  expect(s.snack).toHaveBeenCalledWith('Video loading failed');
+});
+
+test('named tiles go through the bridge with their app; the last one to the system share sheet', async () => {
+  const s = await openShare(new ShareScreenArgs('/tmp/brevio_1.mp4'));
+  expect(s.tiles().map((t) => t.getAttribute('aria-label'))).toHaveLength(8);
+  await act(async () => s.tiles()[0]?.click());
+  await act(async () => s.tiles()[5]?.click());
+  await act(async () => s.tiles()[7]?.click());
+  expect(s.bridge.calls).toEqual([
+    { paths: ['/tmp/brevio_1.mp4'], targetPackage: 'com.whatsapp' },
+    { paths: ['/tmp/brevio_1.mp4'], targetPackage: 'com.linkedin.android' },
+    { paths: ['/tmp/brevio_1.mp4'], targetPackage: undefined },
+  ]);
+  expect(s.log).toHaveBeenCalledWith(
+    'xyz, shareFile: {filesPath: [/tmp/brevio_1.mp4], packageName: com.whatsapp}',
+  );
+  expect(s.log).toHaveBeenCalledWith('xyz, shareImage: res=shared');
+});
+
+test('the video waits paused; play after a pause starts it again from the beginning', async () => {
+  const s = await openShare(new ShareScreenArgs('/tmp/brevio_1.mp4'));
+  const player = s.players.at(-1) as MemoryVideoPlayer;
+  expect(player.source).toBe('/tmp/brevio_1.mp4');
+  expect(player.value).toMatchObject({ isInitialized: true, isPlaying: false });
+  await act(async () => s.play().click());
+  expect(player.value.isPlaying).toBe(true);
+  await player.seekTo(3000);
+  await act(async () => s.play().click());
+  expect(s.play().getAttribute('aria-label')).toBe('Play');
+  await act(async () => s.play().click());
+  expect(player.value).toMatchObject({ isPlaying: true, positionMs: 0 });
+
+  await act(async () => {
+    s.navigator.pop();
+  });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(s.players.every((p) => p.disposed)).toBe(true);
+});
