@@ -5,14 +5,14 @@ import type { RouteProps } from '../../../toolkit/navigator/route';
 import { useContainer, useIsMounted, useListen } from '../../../toolkit/provider/react';
 import { Curves, PageController, PageView } from '../../../toolkit/widgets/page_view';
 import { getDeviceId } from '../../util/app_util';
-import { assetUrl } from '../../widget/asset_url';
+import { FavoritePage } from '../favorite/favorite_page';
+import { MaskIcon } from '../template/mask_icon';
 import { TemplateScreen } from '../template/template_screen';
 import { startAddVideo } from './add_video';
 import { appUpdateNotifierProvider } from './app_update_notifier';
 import { AppUpdateType } from './app_update_type';
 import { DoublePressConfirm } from './double_press';
 import { HeartTabIcon, PlusIcon, VideoFileIcon } from './home_icons';
-import { FavoritePageSlot } from './home_slots';
 import { NavDrawerWidget } from './nav_drawer';
 import { showAppUpdateAvailableDialog, showForceUpdateDialog } from './update_dialogs';
 import './home.css';
@@ -21,7 +21,7 @@ export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   return (
     <header className="home-app-bar">
       <button type="button" className="home-drawer-button" aria-label="Open menu" onClick={onOpenDrawer}>
-        <img src={assetUrl('assets/icon/ic_drawer.svg')} alt="" width={24} height={24} />
+        <MaskIcon asset="assets/icon/ic_drawer.svg" size={24} />
       </button>
       <h1 className="home-title">Brevio</h1>
     </header>
@@ -140,7 +140,7 @@ export function MainScreen(_: RouteProps) {
       <PageView
         className="main-pages"
         controller={pages}
-        pages={[<TemplateScreen key="t" />, <FavoritePageSlot key="f" />]}
+        pages={[<TemplateScreen key="t" />, <FavoritePage key="f" />]}
         keepAlive
       />
       <BottomNavBar

@@ -16,10 +16,10 @@ import { provider } from '../../../toolkit/provider/provider';
 import { useContainer, useWatch } from '../../../toolkit/provider/react';
 import { openUploadAudioScreen } from '../../util/app_navigator';
 import { showSnackBar } from '../../util/snackbar_util';
-import { assetUrl } from '../../widget/asset_url';
 import { ContentCreatorWidget } from '../../widget/content_creator_widget';
 import { isContentCreatorUseCaseProvider } from '../template/catalogue_providers';
 import { categoriesUiNotifierProvider } from '../template/categories_ui_notifier';
+import { MaskIcon } from '../template/mask_icon';
 import { AudioTrackIcon, RefreshIcon } from './home_icons';
 
 /** What the drawer reaches outside the app through; tests hand in their own. */
@@ -70,9 +70,7 @@ function DrawerEntry({ label, subtitle, icon, onTap }: EntryProps) {
   );
 }
 
-const assetIcon = (name: string) => (
-  <img src={assetUrl(`assets/icon/drawer/${name}.svg`)} alt="" width={24} height={24} />
-);
+const assetIcon = (name: string) => <MaskIcon asset={`assets/icon/drawer/${name}.svg`} size={24} />;
 
 export function AppVersion() {
   const ports = useWatch(drawerPortsProvider);

@@ -4,12 +4,12 @@ import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { useWatch } from '../../../toolkit/provider/react';
 import { isForContentCreator } from '../../util/app_util';
 import { AppButton } from '../../widget/app_button';
-import { assetUrl } from '../../widget/asset_url';
 import { ContentCreatorWidget } from '../../widget/content_creator_widget';
 import { RippleLoadingIndicator } from '../../widget/ripple_loading_indicator';
 import { TemplateStateView } from '../../widget/template_state_view';
 import { CardFavoriteButton, openTemplateOptions, openTemplatePreview } from './card_slots';
 import { isContentCreatorUseCaseProvider } from './catalogue_providers';
+import { MaskIcon } from './mask_icon';
 import './template.css';
 
 export interface TemplateItemProps {
@@ -44,7 +44,7 @@ function Thumbnail({ url }: { url: string }) {
       )}
       {state === 'error' && (
         <div className="template-item-center" data-testid="thumbnail-error">
-          <img src={assetUrl('assets/icon/ic_image_error.svg')} alt="" style={{ height: 40 }} />
+          <MaskIcon asset="assets/icon/ic_image_error.svg" size={40} color="#9e9e9e" />
         </div>
       )}
     </>

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { TemplateCategory } from '../../../domain/model/template_category';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { useWatch } from '../../../toolkit/provider/react';
@@ -6,6 +7,7 @@ import { AppButton } from '../../widget/app_button';
 import { assetUrl } from '../../widget/asset_url';
 import { useAnalytics } from './analytics';
 import { categoriesUiNotifierProvider } from './categories_ui_notifier';
+import { MaskIcon } from './mask_icon';
 import { CategoryShimmer, TopTemplateLoadingShimmer } from './shimmers';
 import { TemplateItem } from './template_item';
 import './template.css';
@@ -48,6 +50,21 @@ export function CategoryList() {
   });
 }
 
+/** A name that fades out at its end only when it does not fit. */
+function FadingName({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) setOverflows(el.scrollWidth > el.clientWidth);
+  }, []);
+  return (
+    <span ref={box} className={overflows ? 'category-item-name fading' : 'category-item-name'}>
+      {text}
+    </span>
+  );
+}
+
 export function CategoryItem({ category }: { category: TemplateCategory }) {
   const navigator = useNavigator();
   const analytics = useAnalytics();
@@ -63,8 +80,8 @@ export function CategoryItem({ category }: { category: TemplateCategory }) {
         }}
       >
         <span className="category-item-content">
-          <img className="category-item-icon" src={assetUrl(category.icon)} alt="" />
-          <span className="category-item-name">{category.category}</span>
+          <MaskIcon asset={category.icon} size={34} />
+          <FadingName text={category.category} />
         </span>
       </AppButton>
     </div>
@@ -86,7 +103,7 @@ export function CategoriesWithTopItem() {
     loading: () => <TopTemplateLoadingShimmer />,
     error: (message) => (
       <div className="categories-error" role="alert">
-        <img src={assetUrl('assets/icon/ic_sad.svg')} alt="" className="categories-error-icon" />
+        <MaskIcon asset="assets/icon/ic_sad.svg" size={80} color="#9e9e9e" />
         <p className="categories-error-text">{message}</p>
       </div>
     ),

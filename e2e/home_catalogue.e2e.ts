@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, startHarness } from './harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => harness?.close());
+
+test('the home shows the seeded categories with thumbnails; "See all" opens the grid and back returns', async () => {
+  const page = await harness.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harness.cloud.url);
+
+  const names = page.locator('.category-item-name');
+  await expect.poll(() => names.count(), { timeout: 30_000 }).toBe(6);
+  expect((await names.allTextContents()).sort()).toEqual(['Game', 'Holiday', 'Love', 'Nature', 'Technology', 'Youtube']);
+  expect(await page.locator('.top-items').count()).toBe(6);
+  expect(await page.locator('.top-items .template-item').count()).toBe(12);
+
+  // Thumbnails really arrive from the cloud's file store.
+  await expect
+    .poll(
+      () =>
+        page.$$eval('.top-items .template-item-thumbnail', (images) =>
+          images.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(12);
+
+  const row = page.locator('.top-items').first();
+  const title = await row.locator('.top-items-title').textContent();
+  const cardsInRow = await row.locator('.template-item').count();
+  await row.getByText('See all').click();
+  await page.locator('.see-all-title').waitFor();
+  expect(await page.locator('.see-all-title').textContent()).toBe(title);
+  expect(await page.locator('.see-all-grid .template-item').count()).toBe(cardsInRow);
+
+  await page.goBack();
+  await page.locator('.see-all-title').waitFor({ state: 'detached' });
+  expect(await page.locator('.category-item-name').count()).toBe(6);
+  expect(errors).toEqual([]);
+});
