@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { TemplateInfo } from '../../../domain/model/template_info';
-import { useContainer, useWatch } from '../../../toolkit/provider/react';
-import { analyticsEventNotifierProvider } from '../../notifier/analytics_event_notifier';
+import { useWatch } from '../../../toolkit/provider/react';
+import { useAnalytics } from '../template/analytics';
 import { HeartIcon } from './favorite_icons';
 import { favoriteListUiNotifierProvider, newFavoriteProvider } from './favorite_list_ui_notifier';
 import './favorite.css';
@@ -25,7 +25,7 @@ export function FavoriteButton({ info }: { info: TemplateInfo }) {
   const state = useWatch(favoriteListUiNotifierProvider);
   const holder = useWatch(favoriteListUiNotifierProvider.notifier);
   const newFavorite = useWatch(newFavoriteProvider);
-  const container = useContainer();
+  const analytics = useAnalytics();
   const id = info.templateId;
 
   let fromHolder = holder.thisIsFavorite(id);
@@ -50,7 +50,7 @@ export function FavoriteButton({ info }: { info: TemplateInfo }) {
   const onTap = (event: MouseEvent | KeyboardEvent) => {
     // The card under the heart opens the preview; this tap is the heart's alone.
     event.stopPropagation();
-    container.read(analyticsEventNotifierProvider.notifier).onFavIconClicked();
+    analytics((a) => a.onFavIconClicked());
     setScale(GROWN_SCALE);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {

@@ -3,8 +3,8 @@ import type { TemplateInfo } from '../../../domain/model/template_info';
 import type { RootNavigator } from '../../../toolkit/navigator/navigator';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import type { RouteProps } from '../../../toolkit/navigator/route';
-import { useContainer, useWatch } from '../../../toolkit/provider/react';
-import { analyticsEventNotifierProvider } from '../../notifier/analytics_event_notifier';
+import { useWatch } from '../../../toolkit/provider/react';
+import { useAnalytics } from '../../screen/template/analytics';
 import { openEditScreen } from '../../util/app_navigator';
 import { AppButton } from '../../widget/app_button';
 import { RippleLoadingIndicator } from '../../widget/ripple_loading_indicator';
@@ -78,7 +78,7 @@ function useDragToDismiss(onDismiss: () => void) {
 export function PreviewTemplateSheetUi({ info }: { info: TemplateInfo }) {
   const state = useWatch(previewVideoNotifierProvider);
   const holder = useWatch(previewVideoNotifierProvider.notifier);
-  const container = useContainer();
+  const analytics = useAnalytics();
   const navigator = useNavigator();
   const opened = useRef(false);
 
@@ -86,14 +86,14 @@ export function PreviewTemplateSheetUi({ info }: { info: TemplateInfo }) {
     if (opened.current) return;
     opened.current = true;
     console.log(`xyz: initState: template: ${info.templateId}, weight: ${info.weight}`);
-    container.read(analyticsEventNotifierProvider.notifier).previewTemplate(info);
+    analytics((a) => a.previewTemplate(info));
     void holder.loadPreview(info.preview);
-  }, [container, holder, info]);
+  }, [analytics, holder, info]);
 
   const drag = useDragToDismiss(() => void navigator.maybePop());
 
   const onUseTemplate = () => {
-    container.read(analyticsEventNotifierProvider.notifier).openTemplate(info);
+    analytics((a) => a.openTemplate(info));
     navigator.pop();
     openEditScreen(navigator, { templateId: info.templateId });
   };
