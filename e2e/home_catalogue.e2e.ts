@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Harness, startHarness } from './harness';
 
@@ -15,7 +16,14 @@ test('the home shows the seeded categories with thumbnails; "See all" opens the 
 
   const names = page.locator('.category-item-name');
   await expect.poll(() => names.count(), { timeout: 30_000 }).toBe(6);
-  expect((await names.allTextContents()).sort()).toEqual(['Game', 'Holiday', 'Love', 'Nature', 'Technology', 'Youtube']);
+  expect((await names.allTextContents()).sort()).toEqual([
+    'Game',
+    'Holiday',
+    'Love',
+    'Nature',
+    'Technology',
+    'Youtube',
+  ]);
   expect(await page.locator('.top-items').count()).toBe(6);
   expect(await page.locator('.top-items .template-item').count()).toBe(12);
 
@@ -23,8 +31,9 @@ test('the home shows the seeded categories with thumbnails; "See all" opens the 
   await expect
     .poll(
       () =>
-        page.$$eval('.top-items .template-item-thumbnail', (images) =>
-          images.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length,
+        page.$$eval(
+          '.top-items .template-item-thumbnail',
+          (images) => images.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length,
         ),
       { timeout: 30_000 },
     )
@@ -41,5 +50,22 @@ test('the home shows the seeded categories with thumbnails; "See all" opens the 
   await page.goBack();
   await page.locator('.see-all-title').waitFor({ state: 'detached' });
   expect(await page.locator('.category-item-name').count()).toBe(6);
+  expect(errors).toEqual([]);
+});
+
+test('"+" picks a gallery video, asks trim or edit, and "Edit" opens a short video in the editor', async () => {
+  const page = await harness.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harness.cloud.url);
+  await page.locator('.category-item-name').first().waitFor({ timeout: 30_000 });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Add video').click();
+  await (await chooser).setFiles(resolve(import.meta.dirname, 'fixtures/test_pattern.mp4'));
+  await page.getByText('Want to trim or edit?').waitFor();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await page.locator('[data-route="editor"]').waitFor();
+  await page.getByText('Want to trim or edit?').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
 });

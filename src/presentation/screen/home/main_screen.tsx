@@ -5,6 +5,7 @@ import type { RouteProps } from '../../../toolkit/navigator/route';
 import { useContainer, useIsMounted, useListen } from '../../../toolkit/provider/react';
 import { Curves, PageController, PageView } from '../../../toolkit/widgets/page_view';
 import { getDeviceId } from '../../util/app_util';
+import { assetUrl } from '../../widget/asset_url';
 import { FavoritePage } from '../favorite/favorite_page';
 import { MaskIcon } from '../template/mask_icon';
 import { TemplateScreen } from '../template/template_screen';
@@ -12,16 +13,37 @@ import { startAddVideo } from './add_video';
 import { appUpdateNotifierProvider } from './app_update_notifier';
 import { AppUpdateType } from './app_update_type';
 import { DoublePressConfirm } from './double_press';
-import { HeartTabIcon, PlusIcon, VideoFileIcon } from './home_icons';
+import { HeartTabIcon, MenuIcon, PlusIcon, VideoFileIcon } from './home_icons';
 import { NavDrawerWidget } from './nav_drawer';
 import { showAppUpdateAvailableDialog, showForceUpdateDialog } from './update_dialogs';
 import './home.css';
 
+const drawerIcon = 'assets/icon/ic_drawer.svg';
+
+/** Whether a bundled file loads; the drawer must stay reachable while its icon file is missing. */
+function useAssetLoads(asset: string): boolean {
+  const [loads, setLoads] = useState(true);
+  useEffect(() => {
+    if (typeof Image === 'undefined') return;
+    let live = true;
+    const probe = new Image();
+    probe.onerror = () => {
+      if (live) setLoads(false);
+    };
+    probe.src = assetUrl(asset);
+    return () => {
+      live = false;
+    };
+  }, [asset]);
+  return loads;
+}
+
 export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
+  const iconLoads = useAssetLoads(drawerIcon);
   return (
     <header className="home-app-bar">
       <button type="button" className="home-drawer-button" aria-label="Open menu" onClick={onOpenDrawer}>
-        <MaskIcon asset="assets/icon/ic_drawer.svg" size={24} />
+        {iconLoads ? <MaskIcon asset={drawerIcon} size={24} /> : <MenuIcon />}
       </button>
       <h1 className="home-title">Brevio</h1>
     </header>
