@@ -91,7 +91,15 @@ export function CategoryItem({ category }: { category: TemplateCategory }) {
 export function NewsBanner() {
   return (
     <div className="news-banner">
-      <img src={assetUrl('assets/gif/gif_gift_box.gif')} alt="" className="news-banner-gif" />
+      <img
+        src={assetUrl('assets/gif/gif_gift_box.gif')}
+        alt=""
+        className="news-banner-gif"
+        onError={(event) => {
+          // No broken-image mark in the banner while the file is missing.
+          event.currentTarget.hidden = true;
+        }}
+      />
       <span className="news-banner-text">Get everyday new updated templates</span>
     </div>
   );
