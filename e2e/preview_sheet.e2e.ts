@@ -62,3 +62,39 @@ test('a card opens the preview sheet, which downloads and plays the sample; its 
   expect(await page.getAttribute(`#favorites [aria-label="Favorite"]`, 'aria-pressed')).toBe('true');
   expect(errors).toEqual([]);
 });
+
+test('the share screen plays the downloaded file and, with no Web Share for files here, downloads it', async () => {
+  const page = await harness.newPage('/e2e/pages/preview_sheet.html');
+  await page.waitForFunction(() => 'pageReady' in window);
+  const { templateId } = await page.evaluate(
+    (origin) =>
+      (window as unknown as { startPreview(o: string): Promise<{ templateId: string }> }).startPreview(
+        origin,
+      ),
+    cloud.url,
+  );
+  // The sheet puts the sample into the on-device cache; share that file.
+  await page.click(`#card [data-template-id="${templateId}"] .app-button-tap`, {
+    position: { x: 20, y: 60 },
+  });
+  await page.waitForSelector('.preview-sheet-box[data-state="success"] video');
+  await page.mouse.click(200, 40);
+  await page.waitForSelector('.preview-sheet', { state: 'detached' });
+  await page.evaluate(
+    (path) => (window as unknown as { openShare(p: string): void }).openShare(path),
+    `/documents/template_cache/${templateId}/preview_video.mp4`,
+  );
+
+  await page.waitForSelector('.share-screen video');
+  const time = () => page.$eval('.share-screen video', (v) => (v as HTMLVideoElement).currentTime);
+  expect(await time()).toBe(0);
+  await page.click('.share-play');
+  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+
+  const hasWebShare = await page.evaluate(() => typeof navigator.share === 'function');
+  // The system share sheet cannot be driven from here; where the browser has one, stop.
+  if (hasWebShare) return;
+  const download = page.waitForEvent('download');
+  await page.click('[aria-label="More"]');
+  expect((await download).suggestedFilename()).toBe('preview_video.mp4');
+});

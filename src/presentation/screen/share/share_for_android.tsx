@@ -4,6 +4,8 @@ import { type AppPackage, ShareFile, shareBridgeProvider } from './share_file';
 import { ShareIcon } from './share_icons';
 
 export const shareTileSize = 80;
+// Two rows of square cells fill the 176-pixel-high box.
+const cellSize = 88;
 
 /** The tiles in order: icon asset and target app; the last tile is the system share sheet. */
 export const shareTiles: ReadonlyArray<{ icon: string; target: AppPackage | null; label: string }> = [
@@ -46,7 +48,15 @@ export function ShareForAndroid({ path }: { path: string }) {
       <div className="share-grid-box">
         <div className="share-grid">
           {shareTiles.map((tile) => (
-            <AppButton key={tile.icon} radius={12} label={tile.label} onTap={() => onTap(tile.target)}>
+            <AppButton
+              key={tile.icon}
+              width={cellSize}
+              height={cellSize}
+              padding={(cellSize - shareTileSize) / 2}
+              radius={12}
+              label={tile.label}
+              onTap={() => onTap(tile.target)}
+            >
               <ShareButton size={shareTileSize} icon={tile.icon} />
             </AppButton>
           ))}
