@@ -9,6 +9,7 @@ import { SnackbarService } from '../toolkit/overlay/snackbar';
 import { ProviderScope } from '../toolkit/provider/react';
 import { lockPortrait, MyApp } from './my_app';
 import { rootNavigator } from './routes/root_navigator';
+import { homeTestOverrides } from './screen/home/home_test_overrides';
 import { showSnackBar } from './util/snackbar_util';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -45,8 +46,9 @@ describe('MyApp', () => {
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
+    const overrides = homeTestOverrides();
     const app = () => (
-      <ProviderScope>
+      <ProviderScope overrides={overrides}>
         <MyApp />
       </ProviderScope>
     );

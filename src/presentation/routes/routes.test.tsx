@@ -8,20 +8,8 @@ import { GetTemplateInfoListUseCase } from '../../domain/usecase/get_template_in
 import { RootNavigator } from '../../toolkit/navigator/navigator';
 import { NavigatorView } from '../../toolkit/navigator/navigator_view';
 import { ProviderScope } from '../../toolkit/provider/react';
-import { StateNotifier } from '../../toolkit/provider/state_notifier';
-import {
-  FavoriteListUiNotifier,
-  favoriteListUiNotifierProvider,
-  newFavoriteProvider,
-} from '../screen/favorite/favorite_list_ui_notifier';
-import { type UpdateChecks, updateChecksProvider } from '../screen/home/app_update_notifier';
-import { isContentCreatorUseCaseProvider } from '../screen/template/catalogue_providers';
-import {
-  type CategoriesSource,
-  getCategoriesUseCaseProvider,
-} from '../screen/template/categories_ui_notifier';
+import { homeTestOverrides } from '../screen/home/home_test_overrides';
 import { SeeAllScreenArgs } from '../util/route_args';
-import type { ContentCreatorCheck } from '../widget/content_creator_widget';
 import { NotFoundPage } from './not_found_page';
 import { Routes } from './routes';
 
@@ -43,24 +31,7 @@ beforeEach(() => {
   document.body.append(host);
   root = createRoot(host);
   navigator = new RootNavigator({ onGenerateRoute: Routes.generateRoutes, initialRoute: Routes.main });
-  // The home screen's holders, over answers that never come, so it stays in its first state.
-  const pending = { call: () => new Promise<never>(() => {}), execute: () => new Promise<never>(() => {}) };
-  const overrides = [
-    getCategoriesUseCaseProvider.overrideWith(() => new StateNotifier<CategoriesSource>(pending)),
-    isContentCreatorUseCaseProvider.overrideWith(
-      () => new StateNotifier<ContentCreatorCheck>({ execute: () => false }),
-    ),
-    favoriteListUiNotifierProvider.overrideWith(
-      (ref) =>
-        new FavoriteListUiNotifier(
-          { getList: pending, add: pending, remove: pending } as never,
-          ref.read(newFavoriteProvider.notifier),
-        ),
-    ),
-    updateChecksProvider.overrideWith(
-      () => new StateNotifier<UpdateChecks>({ forceUpdate: pending, updateAvailable: pending }),
-    ),
-  ];
+  const overrides = homeTestOverrides();
   act(() =>
     root.render(
       <ProviderScope overrides={overrides}>
