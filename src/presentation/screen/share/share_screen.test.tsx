@@ -96,6 +96,5 @@ test('the video waits paused; play after a pause starts it again from the beginn
   await act(async () => {
     s.navigator.pop();
   });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(s.players.every((p) => p.disposed)).toBe(true);
+  await vi.waitFor(() => expect(s.players.every((p) => p.disposed)).toBe(true), { timeout: 3000 });
 });

@@ -33,20 +33,22 @@ async function openSheet() {
   const downloads: Array<(r: Result<string>) => void> = [];
   const players: MemoryVideoPlayer[] = [];
   const record = vi.fn(async () => Result.success(undefined));
+  const holders: PreviewVideoNotifier[] = [];
   const container = new ProviderContainer({
     overrides: [
-      previewVideoNotifierProvider.overrideWith(
-        () =>
-          new PreviewVideoNotifier({
-            getPreviewVideo: () => ({ call: () => new Promise((resolve) => downloads.push(resolve)) }),
-            getProgress: () => ({ call: () => progress.stream }),
-            newPlayer: (source) => {
-              const player = new MemoryVideoPlayer(source);
-              players.push(player);
-              return player;
-            },
-          }),
-      ),
+      previewVideoNotifierProvider.overrideWith(() => {
+        const holder = new PreviewVideoNotifier({
+          getPreviewVideo: () => ({ call: () => new Promise((resolve) => downloads.push(resolve)) }),
+          getProgress: () => ({ call: () => progress.stream }),
+          newPlayer: (source) => {
+            const player = new MemoryVideoPlayer(source);
+            players.push(player);
+            return player;
+          },
+        });
+        holders.push(holder);
+        return holder;
+      }),
       analyticsEventNotifierProvider.overrideWith(
         () => new AnalyticsEventNotifier({ call: record } as unknown as RecordLogEventUseCase),
       ),
@@ -64,7 +66,7 @@ async function openSheet() {
   await act(async () => showPreviewTemplateSheet(navigator, info));
   const box = () => view.host.querySelector('.preview-sheet-box') as HTMLElement;
   const finish = (path: string) => act(async () => downloads.at(-1)?.(Result.success(path)));
-  return { view, progress, downloads, players, record, navigator, push, box, finish };
+  return { view, progress, downloads, players, holders, record, navigator, push, box, finish };
 }
 
 test('the sheet shows the download percentage, then plays the video looping', async () => {
@@ -118,7 +120,7 @@ test('closing the sheet mid-download releases the holder; the late result makes 
   await act(async () => {
     s.navigator.pop();
   });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, ROUTE_EXIT_MS + 50)));
+  await vi.waitFor(() => expect(s.holders[0]?.mounted).toBe(false), { timeout: ROUTE_EXIT_MS * 10 });
   await s.finish('/documents/p.mp4');
   expect(s.players.every((p) => p.disposed)).toBe(true);
   await act(async () => showPreviewTemplateSheet(s.navigator, info));
