@@ -1,7 +1,8 @@
+import { sl } from '../../di/service_locator';
 import type { EnumOf } from '../../domain/enum/enum_of';
 import type { TemplateInfo } from '../../domain/model/template_info';
 import type { AnalyticsParameters } from '../../domain/repository/analytics_repository';
-import type { RecordLogEventUseCase } from '../../domain/usecase/record_log_event_use_case';
+import { RecordLogEventUseCase } from '../../domain/usecase/record_log_event_use_case';
 import { notifierProvider, type Override, provider } from '../../toolkit/provider/provider';
 import { StateNotifier } from '../../toolkit/provider/state_notifier';
 
@@ -113,13 +114,11 @@ export class AnalyticsEventNotifier extends StateNotifier<boolean> {
 }
 
 /**
- * The use case the analytics holder sends through; start-up registers it by overriding this
- * provider in the app's container.
+ * The use case the analytics holder sends through: the one registered in the service locator at
+ * start-up; tests override this provider instead.
  */
 export const recordLogEventUseCaseProvider = provider<RecordLogEventUseCase>(
-  () => {
-    throw new Error('RecordLogEventUseCase is not registered: override recordLogEventUseCaseProvider');
-  },
+  () => sl.get(RecordLogEventUseCase),
   { name: 'recordLogEventUseCaseProvider' },
 );
 
