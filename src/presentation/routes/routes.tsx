@@ -3,12 +3,12 @@ import { sl } from '../../di/service_locator';
 import { GetTemplateInfoListUseCase } from '../../domain/usecase/get_template_info_list_use_case';
 import { routeTable } from '../../toolkit/navigator/navigator';
 import type { RouteProps } from '../../toolkit/navigator/route';
+import { FavoriteScreen } from '../screen/favorite/favorite_screen';
 import { MainScreen } from '../screen/home/main_screen';
 import { SeeAllScreen } from '../screen/see_all/see_all_screen';
 import { NotFoundPage, PendingScreen } from './not_found_page';
 
 // Screens still to come show the fallback page; each is replaced by its screen here.
-const FavoriteScreen: ComponentType<RouteProps> = PendingScreen;
 const VideoTrimmerScreen: ComponentType<RouteProps> = PendingScreen;
 const EditorScreen: ComponentType<RouteProps> = PendingScreen;
 const ShareScreen: ComponentType<RouteProps> = PendingScreen;
