@@ -127,3 +127,21 @@ test('closing the sheet mid-download releases the holder; the late result makes 
   expect(s.box().textContent).toBe('Loading... 0%');
   expect(s.downloads).toHaveLength(2);
 });
+
+test.each([
+  [120, ['main']],
+  [40, ['main', 'PreviewTemplateSheet']],
+])('a drag of %i px down the handle leaves the routes %j', async (distance, routes) => {
+  const s = await openSheet();
+  const handle = s.view.host.querySelector('.preview-sheet-handle-area') as HTMLElement;
+  const pointer = (type: string, clientY: number) =>
+    handle.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientY }));
+  await act(async () => {
+    pointer('pointerdown', 500);
+    pointer('pointermove', 500 + distance);
+    pointer('pointerup', 500 + distance);
+  });
+  // The close asks the route's guards first, which takes a few microtasks.
+  await act(async () => {});
+  expect(s.navigator.routes.map((r) => r.name)).toEqual(routes);
+});
