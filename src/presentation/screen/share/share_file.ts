@@ -45,6 +45,7 @@ export class ShareFile {
 }
 
 /** The share bridge of this platform; tests put an in-memory one here. */
-export const shareBridgeProvider = provider<ShareBridge>(() => browserShareBridge(platform.files), {
-  name: 'shareBridgeProvider',
-});
+export const shareBridgeProvider = provider<ShareBridge>(
+  () => browserShareBridge({ readBlob: (path) => platform.files.readBlob(path) }),
+  { name: 'shareBridgeProvider' },
+);

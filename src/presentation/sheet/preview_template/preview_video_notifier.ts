@@ -86,7 +86,8 @@ export class PreviewVideoNotifier extends StateNotifier<PreviewVideoUiState> {
 
 /** Makes the sheet's players; tests put in-memory ones here. */
 export const previewVideoPlayerFactoryProvider = provider<VideoPlayerFactory>(
-  () => htmlVideoPlayerFactory(platform.files),
+  // The file layer is looked up at the first read, not when the first view asks for a player.
+  () => htmlVideoPlayerFactory({ readBlob: (path) => platform.files.readBlob(path) }),
   { name: 'previewVideoPlayerFactoryProvider' },
 );
 
