@@ -9,7 +9,7 @@ import { RootNavigator } from '../../toolkit/navigator/navigator';
 import { NavigatorView } from '../../toolkit/navigator/navigator_view';
 import { ProviderScope } from '../../toolkit/provider/react';
 import { homeTestOverrides } from '../screen/home/home_test_overrides';
-import { SeeAllScreenArgs } from '../util/route_args';
+import { SeeAllScreenArgs, ShareScreenArgs } from '../util/route_args';
 import { NotFoundPage } from './not_found_page';
 import { Routes } from './routes';
 
@@ -73,7 +73,9 @@ describe('route factory', () => {
     'test_screen',
     'upload_audio',
   ])('%s opens by name', (name) => {
-    act(() => void navigator.push(name));
+    // A screen with an argument record gets one; the share screen leaves at once without its file.
+    const args = name === 'share' ? new ShareScreenArgs('/tmp/x.mp4') : undefined;
+    act(() => void navigator.push(name, args));
     expect(navigator.current.name).toBe(name);
     expect(host.querySelectorAll('.tk-route')).toHaveLength(2);
   });

@@ -6,12 +6,12 @@ import type { RouteProps } from '../../toolkit/navigator/route';
 import { FavoriteScreen } from '../screen/favorite/favorite_screen';
 import { MainScreen } from '../screen/home/main_screen';
 import { SeeAllScreen } from '../screen/see_all/see_all_screen';
+import { ShareScreen } from '../screen/share/share_screen';
 import { NotFoundPage, PendingScreen } from './not_found_page';
 
 // Screens still to come show the fallback page; each is replaced by its screen here.
 const VideoTrimmerScreen: ComponentType<RouteProps> = PendingScreen;
 const EditorScreen: ComponentType<RouteProps> = PendingScreen;
-const ShareScreen: ComponentType<RouteProps> = PendingScreen;
 const TemplateExportScreen: ComponentType<RouteProps> = PendingScreen;
 const MyRangeSliderView: ComponentType<RouteProps> = PendingScreen;
 const UploadAudioScreen: ComponentType<RouteProps> = PendingScreen;
