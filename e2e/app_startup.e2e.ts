@@ -65,6 +65,9 @@ describe('routes in the started app', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { appNav: AppNav }).appNav.names()))
       .toEqual(['main']);
-    await expect.poll(() => topText(page)).toBe('Brevio');
+    // Main is on top again: its app bar title shows.
+    await expect
+      .poll(() => page.locator('.tk-route:not([inert])').last().locator('h1').first().textContent())
+      .toBe('Brevio');
   });
 });
