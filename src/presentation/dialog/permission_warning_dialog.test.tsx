@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { FakePermissions } from '../../platform/permissions/permissions';
+import { installPlatform, resetPlatform } from '../../platform/platform';
 import { PermissionUtil, type StoragePermissionState } from '../util/permission_util';
 import { mountNavigator, settled } from './dialog_test_kit';
 import { permissionRequestDialog, showPermissionRequestDialog } from './permission_warning_dialog';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  resetPlatform();
   document.body.innerHTML = '';
 });
 
@@ -68,9 +71,13 @@ describe('the page closes with', () => {
     if (failedShown) {
       expect(nav.top()?.textContent).toBe(
         "Permission failedAccess to storage has been permanently denied. Please manually grant permission from the app's settings." +
-          'In the browser, open the site settings (the icon beside the address) and allow access there.OK',
+          'Open settings',
       );
-      await nav.tap('OK');
+      const permissions = new FakePermissions();
+      const openSettings = vi.spyOn(permissions, 'openAppSettings');
+      installPlatform({ permissions });
+      await nav.tap('Open settings');
+      expect(openSettings).toHaveBeenCalledOnce();
     }
     expect(nav.names()).toEqual(['main', 'editor']);
   });

@@ -1,4 +1,5 @@
 import { useId, useRef } from 'react';
+import { platform } from '../../platform/platform';
 import { type RootNavigator, useNavigator, useRoute } from '../../toolkit';
 import {
   type MountedContext,
@@ -90,12 +91,16 @@ function PermissionRequestPage() {
 function PermissionFailedDialog() {
   const navigator = useNavigator();
   const route = useRoute();
+  const openSettings = () => {
+    closeRoute(navigator, route);
+    void platform.permissions.openAppSettings().catch(() => false);
+  };
   return (
     <AlertDialogBox
       title="Permission failed"
       actions={
-        <button type="button" className="dialog-text-action" onClick={() => closeRoute(navigator, route)}>
-          OK
+        <button type="button" className="dialog-text-action" onClick={openSettings}>
+          Open settings
         </button>
       }
     >
@@ -103,13 +108,10 @@ function PermissionFailedDialog() {
         Access to storage has been permanently denied. Please manually grant permission from the app's
         settings.
       </p>
-      <p className="alert-dialog-message">
-        In the browser, open the site settings (the icon beside the address) and allow access there.
-      </p>
     </AlertDialogBox>
   );
 }
-/** Shown when the browser will no longer ask; the user has to allow access in the site settings. */
+/** Shown when the platform will no longer ask; the user has to allow access in the app's settings. */
 export function showPermissionFailedDialog(navigator: RootNavigator): void {
   void navigator.showDialog(PermissionFailedDialog, { name: 'permission_failed_dialog' });
 }
