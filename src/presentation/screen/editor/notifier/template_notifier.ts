@@ -1,0 +1,375 @@
+import { sl } from '../../../../di/service_locator';
+import type { Sticker } from '../../../../domain/model/sticker';
+import type { VoderTemplate } from '../../../../domain/model/voder_template';
+import { CreateGifStickerUseCase } from '../../../../domain/usecase/create_gif_sticker_use_case';
+import { CreateImageStickerUseCase } from '../../../../domain/usecase/create_image_sticker_use_case';
+import { CreateTextStickerUseCase } from '../../../../domain/usecase/create_text_sticker_use_case';
+import type { Result } from '../../../../domain/util/result';
+import { joinPath } from '../../../../platform/files/paths';
+import { htmlVideoPlayerFactory } from '../../../../platform/media/html_video_player';
+import type { VideoPlayer, VideoPlayerFactory } from '../../../../platform/media/video_player';
+import { platform } from '../../../../platform/platform';
+import type { Ref } from '../../../../toolkit/provider/container';
+import { notifierProvider, provider } from '../../../../toolkit/provider/provider';
+import { StateNotifier } from '../../../../toolkit/provider/state_notifier';
+import { copyAsFileToCache } from '../../../util/file_util';
+import { downloadFile, downloadFileWithDio, isUrl } from '../../../util/network_util';
+import { showSnackBar } from '../../../util/snackbar_util';
+import { getTemplateCachedDir, isAssetPath, isLocalFile } from '../../../util/storage_util';
+import { audioTrimNotifierProvider } from './audio_trim_notifier';
+import {
+  imageStickerReplaceNotifierProvider,
+  layerSwapNotifierProvider,
+  stickerAnimationNotifierProvider,
+  stickerShadowNotifierProvider,
+  stickerStrokeNotifierProvider,
+} from './change_counters';
+import { currentTimeNotifierProvider } from './current_time_notifier';
+import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
+import * as edits from './template_edits';
+import { thumbnailsNotifierProvider } from './thumbnails_notifier';
+import { volumeNotifierProvider } from './volume_notifier';
+
+type CreateSticker = Pick<CreateTextStickerUseCase, 'call'>;
+
+export interface TemplateNotifierDependencies {
+  createTextSticker: () => CreateSticker;
+  createImageSticker: () => CreateSticker;
+  createGifSticker: () => CreateSticker;
+  newVideoPlayer: VideoPlayerFactory;
+  /** 0 inclusive to 1 exclusive. */
+  random: () => number;
+}
+
+/** Where the canvas renderer draws; the export captures frames through it. */
+export interface CanvasKey {
+  current: HTMLCanvasElement | null;
+}
+
+export interface PictureSource {
+  localPath?: string;
+  url?: string;
+}
+
+export const bgVideoName = 'bg_video.mp4';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The composition being edited; every change of the document goes through this holder. */
+export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
+  readonly canvasKey: CanvasKey = { current: null };
+  videoController: VideoPlayer | undefined;
+  /** Whole ms; 0 until a template is loaded. */
+  videoDuration = 0;
+  /** Length of the audio last loaded into the canvas audio player, ms. */
+  audioDuration = 0;
+
+  readonly clock;
+  readonly selection;
+  readonly thumbnails;
+  readonly imageReplaced;
+  readonly layerSwapped;
+  readonly animationChanged;
+  readonly strokeChanged;
+  readonly shadowChanged;
+  readonly volume;
+  readonly audioTrim;
+
+  private stopPlayerListener: () => void = () => {};
+  private loads = 0;
+  // Ids drawn by adds still writing their file, so two overlapping adds never share one.
+  private readonly pendingIds = new Set<number>();
+
+  constructor(
+    ref: Ref,
+    private readonly deps: TemplateNotifierDependencies,
+  ) {
+    super(undefined);
+    this.clock = ref.read(currentTimeNotifierProvider.notifier);
+    this.selection = ref.read(selectedStickerNotifierProvider.notifier);
+    this.thumbnails = ref.read(thumbnailsNotifierProvider.notifier);
+    this.imageReplaced = ref.read(imageStickerReplaceNotifierProvider.notifier);
+    this.layerSwapped = ref.read(layerSwapNotifierProvider.notifier);
+    this.animationChanged = ref.read(stickerAnimationNotifierProvider.notifier);
+    this.strokeChanged = ref.read(stickerStrokeNotifierProvider.notifier);
+    this.shadowChanged = ref.read(stickerShadowNotifierProvider.notifier);
+    this.volume = ref.watch(volumeNotifierProvider.notifier);
+    this.audioTrim = ref.watch(audioTrimNotifierProvider.notifier);
+  }
+
+  // Every edit sets a new document; views hear of each one.
+  protected override updateShouldNotify(
+    previous: VoderTemplate | undefined,
+    next: VoderTemplate | undefined,
+  ): boolean {
+    return previous !== next;
+  }
+
+  async loadTemplate(template: VoderTemplate): Promise<void> {
+    const load = ++this.loads;
+    const path = await this.localBackground(template.background.source);
+    if (load !== this.loads) return;
+    this.releasePlayer();
+    const player = this.deps.newVideoPlayer(path);
+    this.videoController = player;
+    try {
+      await player.initialize();
+    } catch (error) {
+      // A player that cannot play is never handed out.
+      if (this.videoController === player) this.videoController = undefined;
+      void player.dispose();
+      throw error;
+    }
+    if (load !== this.loads || !this.mounted) {
+      if (this.videoController === player) this.videoController = undefined;
+      void player.dispose();
+      return;
+    }
+    const duration = Math.trunc(player.value.durationMs);
+    this.videoDuration = duration;
+    this.clock.totalDuration = duration;
+    void this.thumbnails.generateFrames(duration, path);
+    this.stopPlayerListener = player.addListener((value) => {
+      // Only while playing: the pause itself changes the value again.
+      const running = value.isPlaying || this.clock.timer !== undefined;
+      if (running && Math.trunc(value.positionMs) >= this.clock.totalDuration) void this._pause();
+    });
+    this.state = edits.withBackgroundSource(template, path);
+  }
+
+  private async localBackground(source: string): Promise<string> {
+    if (isLocalFile(source)) return source;
+    const folder = await getTemplateCachedDir();
+    if (isUrl(source)) {
+      const result = await downloadFile(source, folder);
+      if (result.kind === 'failure') throw new Error(result.failure.message);
+      return result.value;
+    }
+    if (isAssetPath(source)) {
+      return copyAsFileToCache({ assetPath: source, directoryPath: folder, name: bgVideoName });
+    }
+    return source;
+  }
+
+  private releasePlayer(): void {
+    this.stopPlayerListener();
+    this.stopPlayerListener = () => {};
+    const old = this.videoController;
+    this.videoController = undefined;
+    if (old) void old.dispose();
+  }
+
+  /** True when playback started (always from 0), false when it paused. */
+  async toggleTemplatePreview(): Promise<boolean> {
+    if (this.clock.timer === undefined) {
+      await this._play();
+      return true;
+    }
+    await this._pause();
+    return false;
+  }
+
+  private async _play(): Promise<void> {
+    const player = this.videoController;
+    if (player) {
+      await player.seekTo(0);
+      await player.play();
+    }
+    void this.clock.startTimer();
+  }
+
+  private async _pause(): Promise<void> {
+    this.clock.stopTimer();
+    await this.videoController?.pause();
+  }
+
+  /** Selects the document's current value of that sticker (by default the selected one again). */
+  updateSelectedSticker(options: { id?: number } = {}): void {
+    this.selection.state = this._getSelectedSticker(options.id);
+  }
+
+  private _getSelectedSticker(id = this.selection.state?.id): Sticker | undefined {
+    if (!this.state || id === undefined) return undefined;
+    return this.state.stickers.find((sticker) => sticker.id === id);
+  }
+
+  getUniqueId(): number {
+    const template = this.requireDocument();
+    const candidate = Math.floor(this.deps.random() * 100) + 1;
+    return edits.uniqueStickerId(template, candidate, this.pendingIds);
+  }
+
+  addTextSticker(text: string): void {
+    const player = this.videoController;
+    if (!player || !this.state) return;
+    const result = this.deps
+      .createTextSticker()
+      .call(this.getUniqueId(), text, this.clock.state, Math.trunc(player.value.durationMs));
+    this.state = edits.appendSticker(this.requireDocument(), this.stickerOf(result));
+  }
+
+  addImageSticker(source: PictureSource): Promise<void> {
+    return this.addPicture(source, this.deps.createImageSticker);
+  }
+
+  addGifSticker(url: string): Promise<void> {
+    return this.addPicture({ url }, this.deps.createGifSticker);
+  }
+
+  private async addPicture(source: PictureSource, createSticker: () => CreateSticker): Promise<void> {
+    let id: number | undefined;
+    try {
+      id = this.getUniqueId();
+      this.pendingIds.add(id);
+      const file = joinPath(await this.getCurrentTemplateDir(), edits.pictureFileName(id));
+      await this.copyAsFile(file, source);
+      const player = this.videoController;
+      if (!player) throw new Error('No background video');
+      const sticker = this.stickerOf(
+        createSticker().call(id, file, this.clock.state, Math.trunc(player.value.durationMs)),
+      );
+      // From the document of this moment, so an edit made while the file was written survives.
+      this.state = edits.appendSticker(this.requireDocument(), sticker);
+    } catch (error) {
+      console.log(`xyz: addPicture: error=> ${errorText(error)}`);
+    } finally {
+      if (id !== undefined) this.pendingIds.delete(id);
+    }
+  }
+
+  /** The open template's own folder in the template cache, created when missing. */
+  private async getCurrentTemplateDir(): Promise<string> {
+    const folder = joinPath(await getTemplateCachedDir(), this.requireDocument().id);
+    await platform.files.mkdirs(folder);
+    return folder;
+  }
+
+  private async copyAsFile(file: string, source: PictureSource): Promise<void> {
+    if (source.url !== undefined && isUrl(source.url)) {
+      await downloadFileWithDio(source.url, file);
+      return;
+    }
+    if (source.localPath === undefined) throw new Error('Sticker source error.');
+    if (source.localPath !== file) await platform.files.delete(file);
+    await copyAsFileToCache({ localPath: source.localPath, cachedAbsolutePath: file });
+  }
+
+  deleteSticker(id = this.selection.state?.id): void {
+    this.selection.deselectSticker();
+    if (!this.state || id === undefined) return;
+    const removed = this.state.stickers.find((sticker) => sticker.id === id);
+    this.state = edits.removeSticker(this.state, id);
+    const file = removed?.imageProperties?.imageCachePath;
+    if (file !== undefined && isLocalFile(file)) {
+      platform.files
+        .delete(file)
+        .catch((error) => console.log(`xyz: deleteSticker: error=> ${errorText(error)}`));
+    }
+  }
+
+  stickerMoveTo(oldIndex: number, newIndex: number): void {
+    this.state = edits.moveSticker(this.requireDocument(), oldIndex, newIndex);
+    this.layerSwapped.notifyListeners();
+  }
+
+  updateStickerDuration(id: number, startAt: number, endAt: number): void {
+    if (!this.state) return;
+    this.state = edits.retimeSticker(this.state, id, startAt, endAt);
+  }
+
+  transformSticker(change: edits.TransformChange): void {
+    if (this.editSelected((template, id) => edits.transformSticker(template, id, change)))
+      this.updateSelectedSticker();
+  }
+
+  updateAnimation(change: edits.AnimationTypeChange): void {
+    if (!this.editSelected((template, id) => edits.setAnimationType(template, id, change))) return;
+    // Before re-selecting, so the selected sticker's view rebuilds its animation.
+    this.animationChanged.notifyListeners();
+    this.updateSelectedSticker();
+  }
+
+  updateEnterSpeed(value: number): void {
+    this.updateLength('enterLength', value);
+  }
+
+  updateOverallSpeed(value: number): void {
+    this.updateLength('overallSpeed', value);
+  }
+
+  updateOutSpeed(value: number): void {
+    this.updateLength('outLength', value);
+  }
+
+  private updateLength(field: edits.AnimationLength, value: number): void {
+    if (this.editSelected((template, id) => edits.setAnimationLength(template, id, field, value))) {
+      this.updateSelectedSticker();
+    }
+  }
+
+  /**
+   * Puts a new picture into the selected picture sticker. The file written is always the
+   * editor's own for that sticker, never a cached template picture another load would reuse.
+   */
+  async replaceCurrentSticker(source: PictureSource): Promise<void> {
+    try {
+      const sticker = this._getSelectedSticker();
+      if (sticker?.type !== 'image' || !sticker.imageProperties) return;
+      const usable = (source.url !== undefined && isUrl(source.url)) || source.localPath !== undefined;
+      if (!usable) {
+        showSnackBar('Sticker source error.');
+        return;
+      }
+      const file = joinPath(await this.getCurrentTemplateDir(), edits.pictureFileName(sticker.id));
+      await this.copyAsFile(file, source);
+      const template = this.requireDocument();
+      this.state = edits.replacePictureFile(template, sticker.id, file);
+      this.imageReplaced.updated(file);
+    } catch (error) {
+      console.log(`xyz: replaceCurrentSticker: error=> ${errorText(error)}`);
+    }
+  }
+
+  /** Applies an edit to the selected sticker; false when nothing is selected or it is gone. */
+  private editSelected(edit: (template: VoderTemplate, id: number) => VoderTemplate): boolean {
+    const selected = this._getSelectedSticker();
+    if (!this.state || !selected) return false;
+    this.state = edit(this.state, selected.id);
+    return true;
+  }
+
+  private requireDocument(): VoderTemplate {
+    if (!this.state) throw new Error('No template loaded');
+    return this.state;
+  }
+
+  private stickerOf(result: Result<Sticker>): Sticker {
+    if (result.kind === 'failure') throw new Error(result.failure.message);
+    return result.value;
+  }
+
+  override dispose(): void {
+    this.releasePlayer();
+    super.dispose();
+  }
+}
+
+/** What the document holder calls outside the state-holder container; tests put fakes here. */
+export const templateNotifierDependenciesProvider = provider<TemplateNotifierDependencies>(
+  () => ({
+    createTextSticker: () => sl.get(CreateTextStickerUseCase),
+    createImageSticker: () => sl.get(CreateImageStickerUseCase),
+    createGifSticker: () => sl.get(CreateGifStickerUseCase),
+    newVideoPlayer: htmlVideoPlayerFactory({ readBlob: (path) => platform.files.readBlob(path) }),
+    random: Math.random,
+  }),
+  { name: 'templateNotifierDependenciesProvider' },
+);
+
+/** Kept for the run: reopening the editor finds the last document. */
+export const templateNotifierProvider = notifierProvider(
+  (ref) => new TemplateNotifier(ref, ref.read(templateNotifierDependenciesProvider)),
+  { name: 'templateNotifierProvider' },
+);
