@@ -1,23 +1,19 @@
-// Drawn in place: a round badge in each app's colour with its mark.
+// No artwork of the target apps ships with the app, so each tile gets the same neutral mark
+// (an arrow leaving a box) with the target's name under it; only "more" differs.
 
-interface Badge {
-  readonly color: string;
-  readonly mark: string;
-}
-
-const badges: Readonly<Record<string, Badge>> = {
-  ic_whatsapp: { color: '#25d366', mark: 'W' },
-  ic_twitter: { color: '#1d9bf0', mark: 't' },
-  ic_facebook: { color: '#1877f2', mark: 'f' },
-  ic_snapchat: { color: '#fffc00', mark: 'S' },
-  ic_youtube: { color: '#ff0000', mark: '▶' },
-  ic_linkedin: { color: '#0a66c2', mark: 'in' },
-  ic_instagram: { color: '#e1306c', mark: 'IG' },
+const captions: Readonly<Record<string, string>> = {
+  ic_whatsapp: 'WhatsApp',
+  ic_twitter: 'Twitter',
+  ic_facebook: 'Facebook',
+  ic_snapchat: 'Snapchat',
+  ic_youtube: 'YouTube',
+  ic_linkedin: 'LinkedIn',
+  ic_instagram: 'Instagram',
 };
 
 export function ShareIcon({ name, size }: { name: string; size: number }) {
-  const badge = badges[name];
-  if (!badge) {
+  const caption = captions[name];
+  if (!caption) {
     return (
       <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" data-icon={name}>
         {[10, 20, 30].map((x) => (
@@ -26,22 +22,13 @@ export function ShareIcon({ name, size }: { name: string; size: number }) {
       </svg>
     );
   }
-  const dark = badge.color === '#fffc00';
   return (
-    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" data-icon={name}>
-      <circle cx="20" cy="20" r="20" fill={badge.color} />
-      <text
-        x="20"
-        y="21"
-        textAnchor="middle"
-        dominantBaseline="middle"
-        fontFamily="sans-serif"
-        fontWeight="bold"
-        fontSize={badge.mark.length > 1 ? 15 : 20}
-        fill={dark ? '#000000' : '#ffffff'}
-      >
-        {badge.mark}
-      </text>
-    </svg>
+    <span className="share-icon" data-icon={name} aria-hidden="true">
+      <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true">
+        <circle cx="20" cy="20" r="19" fill="#1c2e49" stroke="#264473" strokeWidth="2" />
+        <path d="M20 10l7 7h-5v8h-4v-8h-5z M12 24v6h16v-6h3v9H9v-9z" fill="#edf2f4" fillRule="evenodd" />
+      </svg>
+      <span className="share-icon-caption">{caption}</span>
+    </span>
   );
 }
