@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type ModuleHarness, startModuleHarness } from './harness';
+
+interface Pixels {
+  width: number;
+  data: number[];
+}
+
+let harness: ModuleHarness;
+let page: Page;
+beforeAll(async () => {
+  harness = await startModuleHarness();
+  page = await harness.newPage('/e2e/pages/canvas_renderer.html');
+  await page.waitForFunction(() => 'harnessReady' in window);
+});
+afterAll(async () => harness?.close());
+
+function paint(name: string, timeMs: number, scale = 1): Promise<Pixels> {
+  return page.evaluate(
+    ([n, t, s]) => (window as unknown as { paint: (...a: unknown[]) => Promise<Pixels> }).paint(n, t, s),
+    [name, timeMs, scale] as const,
+  );
+}
+
+function at(pixels: Pixels, x: number, y: number): number[] {
+  const i = (y * pixels.width + x) * 4;
+  return pixels.data.slice(i, i + 4);
+}
+
+/** Pixels close to an opaque colour. */
+function count(pixels: Pixels, [r, g, b]: number[]): number {
+  let n = 0;
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const d = pixels.data;
+    const near = (k: number, v: number | undefined) => Math.abs((d[i + k] ?? 0) - (v ?? 0)) < 40;
+    if ((d[i + 3] ?? 0) > 215 && near(0, r) && near(1, g) && near(2, b)) n++;
+  }
+  return n;
+}
+
+const green = [0, 255, 0];
+const blue = [0, 0, 255];
+const red = [255, 0, 0];
+const yellow = [255, 255, 0, 255];
+
+describe('painting a composition', () => {
+  test('inside the spans: filled, outlined and shadowed text, and the picture at its transformed place', async () => {
+    const pixels = await paint('textAndPicture', 2000);
+    expect(await page.evaluate(() => (window as unknown as { fontReady: () => boolean }).fontReady())).toBe(
+      true,
+    );
+    expect(count(pixels, green)).toBeGreaterThan(1000);
+    expect(count(pixels, blue)).toBeGreaterThan(100);
+    expect(count(pixels, red)).toBeGreaterThan(200);
+    expect(at(pixels, 320, 220)).toEqual(yellow);
+    expect(at(pixels, 301, 201)).toEqual(yellow);
+    expect(at(pixels, 296, 220)[3]).toBe(0);
+    expect(at(pixels, 344, 220)[3]).toBe(0);
+  });
+
+  test.each([999, 3001])('outside the spans (%d ms) nothing is drawn', async (t) => {
+    const pixels = await paint('textAndPicture', t);
+    expect(pixels.data.some((v, i) => i % 4 === 3 && v !== 0)).toBe(false);
+  });
+
+  test('a shadow without blur is not drawn, whatever its offset', async () => {
+    const pixels = await paint('noBlur', 2000);
+    expect(count(pixels, green)).toBeGreaterThan(1000);
+    expect(count(pixels, red)).toBe(0);
+  });
+
+  test('the canvas scale shrinks the whole composition', async () => {
+    const pixels = await paint('textAndPicture', 2000, 0.5);
+    expect(pixels.width).toBe(200);
+    expect(at(pixels, 160, 110)).toEqual(yellow);
+    expect(at(pixels, 147, 110)[3]).toBe(0);
+  });
+
+  test('a fade enter is partly transparent inside its segment and opaque after it', async () => {
+    const entering = at(await paint('fadingPicture', 1500), 320, 220)[3] ?? 0;
+    expect(entering).toBeGreaterThan(10);
+    expect(entering).toBeLessThan(245);
+    expect(at(await paint('fadingPicture', 2500), 320, 220)).toEqual(yellow);
+  });
+
+  test.each([
+    ['tintedPicture', [0, 0, 255, 255]],
+    ['untintedPicture', yellow],
+  ])('%s: the first overlay colour decides the tint', async (name, colour) => {
+    expect(at(await paint(name, 2000), 320, 220)).toEqual(colour);
+  });
+});
+
+describe('GIF stickers', () => {
+  test('step one frame per 100 ms and wrap around', async () => {
+    const frames = await page.evaluate(() =>
+      (window as unknown as { gifFrameCount: () => Promise<number> }).gifFrameCount(),
+    );
+    expect(frames).toBeGreaterThan(1);
+    const first = (await paint('gif', 0)).data;
+    const later: boolean[] = [];
+    for (let k = 1; k < frames; k++)
+      later.push((await paint('gif', k * 100 + 50)).data.join() !== first.join());
+    expect(later).toContain(true);
+    expect((await paint('gif', 99)).data).toEqual(first);
+    expect((await paint('gif', frames * 100)).data).toEqual(first);
+  });
+});

@@ -1,0 +1,135 @@
+import type { VoderTemplate } from '../../../../../domain/model/voder_template';
+import type { ImageSource } from '../../../../../domain/usecase/get_image_provider_from_source_use_case';
+import { loadFont } from './font_table';
+
+/** Reads the encoded bytes behind an image source (file layer, app asset or web address). */
+export type ImageReader = (source: ImageSource) => Promise<Blob>;
+
+/** Turns a sticker's path into where its picture is read from. */
+export type SourceResolver = (path: string) => ImageSource;
+
+export interface GifFrames {
+  readonly frames: readonly ImageBitmap[];
+}
+
+export interface ResourceDeps {
+  readonly resolve: SourceResolver;
+  readonly read: ImageReader;
+  readonly loadFont?: (family: string, bold: boolean) => Promise<void>;
+}
+
+/**
+ * The decoded pictures, GIF frames and faces a composition needs. `ensure` loads what is missing
+ * before a frame is painted; `reload` forgets every decoded picture, so a file replaced in place
+ * is read again.
+ */
+export class StickerResources {
+  private readonly images = new Map<string, ImageBitmap | null>();
+  private readonly gifs = new Map<string, GifFrames | null>();
+  private readonly tints = new Map<string, OffscreenCanvas>();
+  private generation = 0;
+
+  constructor(private readonly deps: ResourceDeps) {}
+
+  image(path: string): ImageBitmap | null {
+    return this.images.get(path) ?? null;
+  }
+
+  gif(path: string): GifFrames | null {
+    return this.gifs.get(path) ?? null;
+  }
+
+  /** A tinted copy, kept until the next reload; made by the painter on first use. */
+  tinted(path: string, color: string, make: () => OffscreenCanvas): OffscreenCanvas {
+    const key = `${color} ${path}`;
+    let canvas = this.tints.get(key);
+    if (!canvas) {
+      canvas = make();
+      this.tints.set(key, canvas);
+    }
+    return canvas;
+  }
+
+  reload(): void {
+    this.generation++;
+    for (const bitmap of this.images.values()) bitmap?.close();
+    for (const gif of this.gifs.values()) for (const frame of gif?.frames ?? []) frame.close();
+    this.images.clear();
+    this.gifs.clear();
+    this.tints.clear();
+  }
+
+  /** Loads every face, picture and GIF of the composition that is not loaded yet. Never throws. */
+  async ensure(template: VoderTemplate): Promise<void> {
+    const generation = this.generation;
+    const work: Promise<unknown>[] = [];
+    const font = this.deps.loadFont ?? ((family: string, bold: boolean) => loadFont(family, bold));
+    for (const sticker of template.stickers) {
+      const text = sticker.textProperties;
+      if (sticker.type === 'text' && text) work.push(font(text.fontFamilyName, text.fontStyle.bold));
+      const path = sticker.imageProperties?.imageCachePath;
+      if (path === undefined) continue;
+      if (sticker.type === 'image' && !this.images.has(path)) {
+        work.push(
+          this.decode(path, decodeImage).then((image) => this.keep(generation, this.images, path, image)),
+        );
+      } else if (sticker.type === 'gif' && !this.gifs.has(path)) {
+        work.push(this.decode(path, decodeGif).then((gif) => this.keep(generation, this.gifs, path, gif)));
+      }
+    }
+    await Promise.all(work);
+  }
+
+  private async decode<T>(path: string, decoder: (blob: Blob) => Promise<T>): Promise<T | null> {
+    try {
+      return await decoder(await this.deps.read(this.deps.resolve(path)));
+    } catch (error) {
+      // An unreadable picture draws nothing, like a broken image.
+      console.warn(`sticker picture ${path} could not be loaded: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private keep<T>(generation: number, map: Map<string, T | null>, path: string, value: T | null): void {
+    // Decoded before a reload: the file may have changed since, so it is read again next time.
+    if (generation !== this.generation) return;
+    map.set(path, value);
+  }
+}
+
+function decodeImage(blob: Blob): Promise<ImageBitmap> {
+  return createImageBitmap(blob);
+}
+
+/** Every frame through WebCodecs where the browser has it, else the first frame alone. */
+export async function decodeGif(blob: Blob): Promise<GifFrames> {
+  if (typeof ImageDecoder !== 'undefined') {
+    try {
+      return await decodeAllFrames(blob);
+    } catch (error) {
+      console.warn(`gif frames could not be decoded, showing the first: ${String(error)}`);
+    }
+  }
+  return { frames: [await createImageBitmap(blob)] };
+}
+
+async function decodeAllFrames(blob: Blob): Promise<GifFrames> {
+  const decoder = new ImageDecoder({ data: await blob.arrayBuffer(), type: blob.type || 'image/gif' });
+  try {
+    await decoder.tracks.ready;
+    const count = decoder.tracks.selectedTrack?.frameCount ?? 1;
+    const frames: ImageBitmap[] = [];
+    for (let i = 0; i < count; i++) {
+      const { image } = await decoder.decode({ frameIndex: i });
+      try {
+        frames.push(await createImageBitmap(image));
+      } finally {
+        image.close();
+      }
+    }
+    console.log(`gif frames loaded: ${frames.length}`);
+    return { frames };
+  } finally {
+    decoder.close();
+  }
+}
