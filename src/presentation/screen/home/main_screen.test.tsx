@@ -104,8 +104,11 @@ test('the drawer hides the creator entries, opens the links, and closes before e
   expect($('.drawer-panel')?.classList.contains('open')).toBe(true);
   const labels = all('.drawer-entry-label').map((el) => el.textContent);
   expect(labels).toEqual(['Share app', 'Tutorial', 'Rate app', 'More apps', 'About us', 'Support']);
+  // Focus goes into the open drawer and back to its button once it closes.
+  expect(document.activeElement?.textContent).toBe('Share app');
   await act(async () => byText('.drawer-entry', 'Rate app')?.click());
   expect($('.drawer-panel')?.classList.contains('open')).toBe(false);
+  expect(document.activeElement).toBe($('.home-drawer-button'));
   await act(async () => byText('.drawer-entry', 'Share app')?.click());
   expect(ports.opened).toHaveLength(1);
   expect(ports.shared).toEqual([`Download Brevio app from store: ${ports.opened[0]}`]);

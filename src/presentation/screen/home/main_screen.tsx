@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { toastService } from '../../../common/toast';
 import { useNavigator, usePopGuard } from '../../../toolkit/navigator/navigator_view';
 import type { RouteProps } from '../../../toolkit/navigator/route';
@@ -38,11 +38,23 @@ function useAssetLoads(asset: string): boolean {
   return loads;
 }
 
-export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
+export function HomeAppBar({
+  onOpenDrawer,
+  buttonRef,
+}: {
+  onOpenDrawer: () => void;
+  buttonRef?: RefObject<HTMLButtonElement | null>;
+}) {
   const iconLoads = useAssetLoads(drawerIcon);
   return (
     <header className="home-app-bar">
-      <button type="button" className="home-drawer-button" aria-label="Open menu" onClick={onOpenDrawer}>
+      <button
+        ref={buttonRef}
+        type="button"
+        className="home-drawer-button"
+        aria-label="Open menu"
+        onClick={onOpenDrawer}
+      >
         {iconLoads ? <MaskIcon asset={drawerIcon} size={24} /> : <MenuIcon />}
       </button>
       <h1 className="home-title">Brevio</h1>
@@ -119,6 +131,15 @@ export function MainScreen(_: RouteProps) {
   const isMounted = useIsMounted();
   const [pages] = useState(() => new PageController(0));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerButton = useRef<HTMLButtonElement>(null);
+  const drawerPanel = useRef<HTMLDivElement>(null);
+  const drawerWasOpen = useRef(false);
+  // Keyboard and screen-reader focus follows the drawer: into it when it opens, back to its button after.
+  useEffect(() => {
+    if (drawerOpen) drawerPanel.current?.querySelector<HTMLElement>('button, [href]')?.focus();
+    else if (drawerWasOpen.current) drawerButton.current?.focus();
+    drawerWasOpen.current = drawerOpen;
+  }, [drawerOpen]);
   const [backRule] = useState(
     () =>
       new DoublePressConfirm(() =>
@@ -158,7 +179,7 @@ export function MainScreen(_: RouteProps) {
 
   return (
     <div className="main-screen">
-      <HomeAppBar onOpenDrawer={() => setDrawerOpen(true)} />
+      <HomeAppBar buttonRef={drawerButton} onOpenDrawer={() => setDrawerOpen(true)} />
       <PageView
         className="main-pages"
         controller={pages}
@@ -181,7 +202,11 @@ export function MainScreen(_: RouteProps) {
         aria-hidden
         onClick={() => setDrawerOpen(false)}
       />
-      <div className={drawerOpen ? 'drawer-panel open' : 'drawer-panel'} inert={!drawerOpen}>
+      <div
+        ref={drawerPanel}
+        className={drawerOpen ? 'drawer-panel open' : 'drawer-panel'}
+        inert={!drawerOpen}
+      >
         <NavDrawerWidget onClose={() => setDrawerOpen(false)} />
       </div>
     </div>
