@@ -210,6 +210,16 @@ describe('deleting', () => {
     holder.deleteSticker();
     expect(ids(holder.state)).toEqual([1]);
   });
+
+  test('keeps a file that another sticker still shows', async () => {
+    const { holder } = setup();
+    const file = `${cache}/tpl-1/picture_2.png`;
+    await files.writeBytes(file, new Uint8Array([1]));
+    await holder.loadTemplate(template([pictureSticker(2, file), pictureSticker(3, file)]));
+    holder.deleteSticker(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.isFile(file)).toBe(true);
+  });
 });
 
 describe('edits of the selected sticker', () => {

@@ -260,9 +260,12 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     this.selection.deselectSticker();
     if (!this.state || id === undefined) return;
     const removed = this.state.stickers.find((sticker) => sticker.id === id);
-    this.state = edits.removeSticker(this.state, id);
+    const next = edits.removeSticker(this.state, id);
+    this.state = next;
     const file = removed?.imageProperties?.imageCachePath;
-    if (file !== undefined && isLocalFile(file)) {
+    // A file another sticker still shows stays.
+    const shared = next.stickers.some((sticker) => sticker.imageProperties?.imageCachePath === file);
+    if (file !== undefined && !shared && isLocalFile(file)) {
       platform.files
         .delete(file)
         .catch((error) => console.log(`xyz: deleteSticker: error=> ${errorText(error)}`));
