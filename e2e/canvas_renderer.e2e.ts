@@ -98,12 +98,20 @@ describe('GIF stickers', () => {
       (window as unknown as { gifFrameCount: () => Promise<number> }).gifFrameCount(),
     );
     expect(frames).toBeGreaterThan(1);
-    const first = (await paint('gif', 0)).data;
-    const later: boolean[] = [];
-    for (let k = 1; k < frames; k++)
-      later.push((await paint('gif', k * 100 + 50)).data.join() !== first.join());
-    expect(later).toContain(true);
-    expect((await paint('gif', 99)).data).toEqual(first);
-    expect((await paint('gif', frames * 100)).data).toEqual(first);
+    // Frame 0 before the first step, then each later step, then one full turn.
+    const times = [0, 99, ...Array.from({ length: frames - 1 }, (_, k) => (k + 1) * 100 + 50), frames * 100];
+    const digests = await page.evaluate(
+      (list) =>
+        (window as unknown as { digests: (n: string, t: number[]) => Promise<string[]> }).digests(
+          'gif',
+          list,
+        ),
+      times,
+    );
+    const [first, beforeStep, ...rest] = digests;
+    const afterTurn = rest.pop();
+    expect(beforeStep).toBe(first);
+    expect(afterTurn).toBe(first);
+    expect(rest.some((d) => d !== first)).toBe(true);
   });
 });

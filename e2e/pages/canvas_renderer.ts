@@ -150,7 +150,11 @@ async function digest(name: string, timeMs: number): Promise<string> {
 
 Object.assign(window, {
   paint,
-  digest,
+  digests: async (name: string, times: number[]) => {
+    const out: string[] = [];
+    for (const t of times) out.push(await digest(name, t));
+    return out;
+  },
   fontReady: () => document.fonts.check('400 120px "Anton"'),
   gifFrameCount: async () => {
     const composition = scenarios.gif?.() as VoderTemplate;

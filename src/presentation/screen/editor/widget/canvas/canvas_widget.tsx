@@ -1,0 +1,111 @@
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import type { VoderTemplate } from '../../../../../domain/model/voder_template';
+import { useWatch } from '../../../../../toolkit';
+import {
+  imageStickerReplaceNotifierProvider,
+  layerSwapNotifierProvider,
+  stickerAnimationNotifierProvider,
+} from '../../notifier/change_counters';
+import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
+import { templateNotifierProvider } from '../../notifier/template_notifier';
+import { editorStickerResources } from './default_resources';
+import { paintComposition, RenderState } from './sticker_renderer';
+import type { StickerResources } from './sticker_resources';
+
+export interface CanvasViewProps {
+  readonly template: VoderTemplate | undefined;
+  readonly timeMs: number;
+  readonly resources: StickerResources;
+  readonly renderState: RenderState;
+  /** Changes whenever drawing must start again from the document (new channels, reread files). */
+  readonly revision?: number;
+  /** Gets the canvas element while it is mounted (the export captures frames through it). */
+  readonly canvasRef?: RefObject<HTMLCanvasElement | null> | { current: HTMLCanvasElement | null };
+  readonly style?: CSSProperties;
+}
+
+/**
+ * The stickers at clock t on a transparent canvas of the template's pixel size. A frame is
+ * painted only once the faces and pictures it needs are loaded, so no frame shows a stand-in.
+ */
+export function CanvasView({
+  template,
+  timeMs,
+  resources,
+  renderState,
+  revision = 0,
+  canvasRef,
+  style,
+}: CanvasViewProps) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [ready, setReady] = useState<{ template: VoderTemplate; revision: number } | null>(null);
+
+  useEffect(() => {
+    if (!template) return;
+    let current = true;
+    void resources.ensure(template).then(() => {
+      if (current) setReady({ template, revision });
+    });
+    return () => {
+      current = false;
+    };
+  }, [template, resources, revision]);
+
+  useEffect(() => {
+    const element = canvas.current;
+    const ctx = element?.getContext('2d');
+    if (!ctx || !ready || ready.template !== template) return;
+    paintComposition(ctx, ready.template, timeMs, resources, renderState);
+  }, [ready, template, timeMs, resources, renderState]);
+
+  if (!template) return null;
+  return (
+    <canvas
+      ref={(element) => {
+        canvas.current = element;
+        if (canvasRef) canvasRef.current = element;
+      }}
+      width={template.width}
+      height={template.height}
+      style={{ display: 'block', width: template.width, height: template.height, ...style }}
+    />
+  );
+}
+
+/** The editor's canvas: the editing document at the playback clock. */
+export function CanvasWidget() {
+  const notifier = useWatch(templateNotifierProvider.notifier);
+  const template = useWatch(templateNotifierProvider);
+  const timeMs = useWatch(currentTimeNotifierProvider);
+  const animation = useWatch(stickerAnimationNotifierProvider);
+  const layerSwap = useWatch(layerSwapNotifierProvider);
+  const replaced = useWatch(imageStickerReplaceNotifierProvider);
+  const [resources] = useState(editorStickerResources);
+  const [renderState] = useState(() => new RenderState());
+  const [revision, setRevision] = useState(0);
+
+  // An animation change or a layer swap builds every sticker's channels again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the counters are the triggers
+  useEffect(() => {
+    renderState.rebuild();
+    setRevision((r) => r + 1);
+  }, [animation, layerSwap, renderState]);
+
+  // A picture replaced in place keeps its path, so every picture and GIF is read again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the counter is the trigger
+  useEffect(() => {
+    resources.reload();
+    setRevision((r) => r + 1);
+  }, [replaced, resources]);
+
+  return (
+    <CanvasView
+      template={template}
+      timeMs={timeMs}
+      resources={resources}
+      renderState={renderState}
+      revision={revision}
+      canvasRef={notifier.canvasKey}
+    />
+  );
+}

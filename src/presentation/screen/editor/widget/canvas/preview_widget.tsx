@@ -1,0 +1,141 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { VideoPlayer } from '../../../../../platform/media/video_player';
+import { useContainer, useWatch } from '../../../../../toolkit';
+import { AspectRatioSized } from '../../../../widget/aspect_ratio_sized';
+import { templateNotifierProvider } from '../../notifier/template_notifier';
+import { templateProgressNotifierProvider } from '../../notifier/template_progress_notifier';
+import { templateUiNotifierProvider } from '../../notifier/template_ui_notifier';
+import { CanvasWidget } from './canvas_widget';
+
+/** The whole preview area, video and stickers; the editor takes the upload thumbnail from it. */
+export const previewWidgetKey: { current: HTMLDivElement | null } = { current: null };
+
+const accent = '#26a8a1';
+
+export interface PreviewWidgetProps {
+  readonly backgroundVideoPath?: string | null;
+  readonly templateId?: string | null;
+}
+
+/** Loads the template once, then shows the background video with the canvas over it. */
+export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidgetProps) {
+  const container = useContainer();
+  const notifier = useWatch(templateNotifierProvider.notifier);
+  const template = useWatch(templateNotifierProvider);
+  const progress = useWatch(templateProgressNotifierProvider);
+  const [player, setPlayer] = useState<VideoPlayer | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const host = useRef<HTMLDivElement | null>(null);
+  const [room, setRoom] = useState({ width: 0, height: 0 });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when first shown
+  useEffect(() => {
+    container.read(templateUiNotifierProvider.notifier).loadTemplate(templateId, backgroundVideoPath);
+  }, []);
+
+  useEffect(() => {
+    if (!template) return;
+    setPlayer(notifier.videoController);
+    setLoaded(true);
+  }, [template, notifier]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the box to measure appears once loaded
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() =>
+      setRoom({ width: element.clientWidth, height: element.clientHeight }),
+    );
+    observer.observe(element);
+    setRoom({ width: element.clientWidth, height: element.clientHeight });
+    return () => observer.disconnect();
+  }, [loaded]);
+
+  if (!loaded || !template) {
+    return (
+      <AspectRatioSized aspectRatio={16 / 9}>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            color: accent,
+            textAlign: 'center',
+          }}
+        >
+          <Spinner />
+          <span>{progress}</span>
+        </div>
+      </AspectRatioSized>
+    );
+  }
+
+  // Shrunk as a whole to fit, never enlarged, anchored at the top left.
+  const fits = [
+    1,
+    room.width > 0 ? room.width / template.width : 1,
+    room.height > 0 ? room.height / template.height : 1,
+  ];
+  const scale = Math.min(...fits);
+  return (
+    <div ref={host} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div style={{ width: template.width * scale, height: template.height * scale, overflow: 'hidden' }}>
+        <div
+          ref={(element) => {
+            previewWidgetKey.current = element;
+          }}
+          style={{
+            position: 'relative',
+            width: template.width,
+            height: template.height,
+            transform: `scale(${scale})`,
+            transformOrigin: '0 0',
+          }}
+        >
+          {player && (
+            <div style={{ position: 'absolute', inset: 0 }}>
+              <BackgroundVideo player={player} />
+            </div>
+          )}
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <CanvasWidget />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <svg role="progressbar" aria-label="Loading" width={36} height={36} viewBox="0 0 36 36">
+      <circle cx={18} cy={18} r={15} fill="none" stroke={accent} strokeWidth={4} strokeDasharray="70 30">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 18 18"
+          to="360 18 18"
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+/** The player's own video element, stretched to the template's size; the holder owns the player. */
+function BackgroundVideo({ player }: { player: VideoPlayer }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const video = player.view;
+    const element = box.current;
+    if (!video || !element) return;
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'fill', display: 'block' });
+    element.append(video);
+    return () => video.remove();
+  }, [player]);
+  return <div ref={box} style={{ width: '100%', height: '100%' }} />;
+}
