@@ -54,7 +54,7 @@ test('a card opens the preview sheet, which downloads and plays the sample; its 
   // A tap outside closes the sheet; the heart then puts the card on the favourites page.
   await page.mouse.click(200, 40);
   await page.waitForSelector('.preview-sheet', { state: 'detached' });
-  await page.click('#card [role="button"][aria-label="Favorite"]');
+  await page.click('#card button[aria-label="Favorite"]');
   await page.waitForSelector(`#favorites [data-template-id="${templateId}"]`);
   expect(await page.getAttribute('#card [aria-label="Favorite"]', 'aria-pressed')).toBe('true');
   // The heart's tap is its own: no sheet opened under it.

@@ -54,7 +54,7 @@ async function mount(stored = [templateInfo('b')]) {
   );
   await act(async () => {});
   const heart = (card: string) =>
-    view.host.querySelector(`[data-card="${card}"] [role="button"]`) as HTMLElement;
+    view.host.querySelector(`[data-card="${card}"] button[aria-label="Favorite"]`) as HTMLElement;
   const pressed = () => ['row', 'page', 'other'].map((c) => heart(c).getAttribute('aria-pressed'));
   const tap = (card: string) => act(async () => heart(card).click());
   return { ...fake, record, heart, pressed, tap };

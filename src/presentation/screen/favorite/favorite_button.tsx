@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import { useWatch } from '../../../toolkit/provider/react';
 import { useAnalytics } from '../template/analytics';
@@ -47,7 +47,7 @@ export function FavoriteButton({ info }: { info: TemplateInfo }) {
     };
   }, []);
 
-  const onTap = (event: MouseEvent | KeyboardEvent) => {
+  const onTap = (event: MouseEvent) => {
     // The card under the heart opens the preview; this tap is the heart's alone.
     event.stopPropagation();
     analytics((a) => a.onFavIconClicked());
@@ -62,26 +62,18 @@ export function FavoriteButton({ info }: { info: TemplateInfo }) {
   };
 
   return (
-    // A span, not a button: the heart sits inside the card's own button, where a button may not be.
-    // biome-ignore lint/a11y/useSemanticElements: a nested <button> is invalid markup
-    <span
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       className="favorite-button"
       style={{ width: SIZE, height: SIZE, borderBottomLeftRadius: RADIUS }}
       aria-label="Favorite"
       aria-pressed={shown}
       onClick={onTap}
       onPointerDown={(event: PointerEvent) => event.stopPropagation()}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap(event);
-      }}
     >
       <span className="favorite-button-heart" style={{ transform: `scale(${scale})` }}>
         <HeartIcon filled={shown} size={14} />
       </span>
-    </span>
+    </button>
   );
 }

@@ -73,16 +73,19 @@ export function TemplateItem({ info, radius, fill = false }: TemplateItemProps) 
       >
         <div className="template-item-box" style={{ borderRadius: radius }}>
           <Thumbnail key={info.thumbnail} url={info.thumbnail} />
-          <div className="template-item-favorite">
-            <CardFavoriteButton info={info} />
-          </div>
-          <div className="template-item-state">
-            <ContentCreatorWidget check={creatorCheck}>
-              <TemplateStateView state={info.state} />
-            </ContentCreatorWidget>
-          </div>
         </div>
       </AppButton>
+      {/* Beside the card's button, not in it: a control inside a button is lost to screen readers. */}
+      <div className="template-item-overlay" style={{ borderRadius: radius }}>
+        <div className="template-item-favorite">
+          <CardFavoriteButton info={info} />
+        </div>
+        <div className="template-item-state">
+          <ContentCreatorWidget check={creatorCheck}>
+            <TemplateStateView state={info.state} />
+          </ContentCreatorWidget>
+        </div>
+      </div>
     </div>
   );
 }

@@ -94,7 +94,7 @@ test('a tap on a card opens the preview sheet of its entry', async () => {
   );
   const { navigator } = mounted;
   await settle();
-  await act(async () => all('.template-item button')[1]?.click());
+  await act(async () => all('.template-item .app-button-tap')[1]?.click());
   expect(navigator.current.kind).toBe('sheet');
   expect(navigator.current.args).toEqual(info('game-2', 'Game'));
 });
