@@ -75,6 +75,8 @@ test('the sheet shows the download percentage, then plays the video looping', as
     parameters: { category: 'logo', template_id: 'tpl' },
   });
   expect(s.box().textContent).toBe('Loading... 0%');
+  // The sheet's modal route is named after the template for screen readers.
+  expect(s.view.host.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe(info.title);
   await act(async () => s.progress.add('42'));
   expect(s.box().textContent).toBe('Loading... 42%');
   await s.finish('/documents/template_cache/tpl/preview_video.mp4');

@@ -81,6 +81,11 @@ export function PreviewTemplateSheetUi({ info }: { info: TemplateInfo }) {
   const analytics = useAnalytics();
   const navigator = useNavigator();
   const opened = useRef(false);
+  const sheet = useRef<HTMLDivElement>(null);
+  // The sheet has no heading; the modal route takes the template's title as its name.
+  useEffect(() => {
+    sheet.current?.closest('[role="dialog"]')?.setAttribute('aria-label', info.title);
+  }, [info.title]);
 
   useEffect(() => {
     if (opened.current) return;
@@ -100,6 +105,7 @@ export function PreviewTemplateSheetUi({ info }: { info: TemplateInfo }) {
 
   return (
     <div
+      ref={sheet}
       className="preview-sheet"
       data-testid="preview-sheet"
       style={drag.offset ? { transform: `translateY(${drag.offset}px)` } : undefined}
