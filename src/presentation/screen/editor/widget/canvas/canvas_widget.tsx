@@ -8,9 +8,11 @@ import {
 } from '../../notifier/change_counters';
 import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
+import { AudioSticker } from './audio_sticker';
 import { editorStickerResources } from './default_resources';
 import { paintComposition, RenderState } from './sticker_renderer';
 import type { StickerResources } from './sticker_resources';
+import { spanStateAt } from './sticker_timing';
 
 export interface CanvasViewProps {
   readonly template: VoderTemplate | undefined;
@@ -99,13 +101,24 @@ export function CanvasWidget() {
   }, [replaced, resources]);
 
   return (
-    <CanvasView
-      template={template}
-      timeMs={timeMs}
-      resources={resources}
-      renderState={renderState}
-      revision={revision}
-      canvasRef={notifier.canvasKey}
-    />
+    <>
+      <CanvasView
+        template={template}
+        timeMs={timeMs}
+        resources={resources}
+        renderState={renderState}
+        revision={revision}
+        canvasRef={notifier.canvasKey}
+      />
+      {template?.stickers.map((sticker, index) =>
+        sticker.type === 'audio' &&
+        sticker.audioProperties &&
+        spanStateAt(sticker.startAt, sticker.endAt, timeMs).visible ? (
+          // Views keep their place, not their sticker, as the canvas layers do.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the position is the identity
+          <AudioSticker key={index} audioProperties={sticker.audioProperties} startAt={sticker.startAt} />
+        ) : null,
+      )}
+    </>
   );
 }
