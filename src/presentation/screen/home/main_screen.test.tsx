@@ -109,6 +109,11 @@ test('the drawer hides the creator entries, opens the links, and closes before e
   await act(async () => byText('.drawer-entry', 'Rate app')?.click());
   expect($('.drawer-panel')?.classList.contains('open')).toBe(false);
   expect(document.activeElement).toBe($('.home-drawer-button'));
+  await act(async () => $('.home-drawer-button')?.click());
+  await act(async () => {
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  });
+  expect($('.drawer-panel')?.classList.contains('open')).toBe(false);
   await act(async () => byText('.drawer-entry', 'Share app')?.click());
   expect(ports.opened).toHaveLength(1);
   expect(ports.shared).toEqual([`Download Brevio app from store: ${ports.opened[0]}`]);

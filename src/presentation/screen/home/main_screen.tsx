@@ -139,6 +139,12 @@ export function MainScreen(_: RouteProps) {
     if (drawerOpen) drawerPanel.current?.querySelector<HTMLElement>('button, [href]')?.focus();
     else if (drawerWasOpen.current) drawerButton.current?.focus();
     drawerWasOpen.current = drawerOpen;
+    if (!drawerOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setDrawerOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [drawerOpen]);
   const [backRule] = useState(
     () =>
