@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type ModuleHarness, startModuleHarness } from './harness';
+
+let harness: ModuleHarness;
+let page: Page;
+beforeAll(async () => {
+  harness = await startModuleHarness();
+  page = await harness.newPage('/e2e/pages/canvas_widget.html');
+  await page.waitForFunction(() => 'harnessReady' in window);
+});
+afterAll(async () => harness?.close());
+
+type Win = {
+  pixelAt: (t: number, x: number, y: number) => Promise<number[]>;
+  canvasSize: () => number[];
+  replacePicture: (color: string) => Promise<void>;
+};
+const pixelAt = (t: number, x: number, y: number) =>
+  page.evaluate(([a, b, c]) => (window as unknown as Win).pixelAt(a, b, c), [t, x, y] as const);
+
+test('the canvas follows the clock, is handed out through the canvas key, and rereads a replaced picture', async () => {
+  expect(await page.evaluate(() => (window as unknown as Win).canvasSize())).toEqual([320, 180]);
+  expect(await pixelAt(1500, 125, 75)).toEqual([255, 0, 0, 255]);
+  expect((await pixelAt(2500, 125, 75))[3]).toBe(0);
+  await page.evaluate(() => (window as unknown as Win).replacePicture('#0000ff'));
+  expect(await pixelAt(1200, 125, 75)).toEqual([0, 0, 255, 255]);
+});
