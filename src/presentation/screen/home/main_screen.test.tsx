@@ -89,13 +89,13 @@ test('the forced dialog cannot be dismissed, and "Exit" leaves the app', async (
 
 test('the tabs switch the page and the selection together', async () => {
   await mountHome();
-  const tab = (label: string) => byText('[role="tab"]', label);
-  expect(tab('Template')?.getAttribute('aria-selected')).toBe('true');
+  const tab = (label: string) => byText('.tab-button', label);
+  expect(tab('Template')?.getAttribute('aria-current')).toBe('page');
   await act(async () => tab('Favorite')?.click());
-  expect(tab('Favorite')?.getAttribute('aria-selected')).toBe('true');
-  expect(tab('Template')?.getAttribute('aria-selected')).toBe('false');
+  expect(tab('Favorite')?.getAttribute('aria-current')).toBe('page');
+  expect(tab('Template')?.getAttribute('aria-current')).toBeNull();
   await act(async () => tab('Template')?.click());
-  expect(tab('Template')?.getAttribute('aria-selected')).toBe('true');
+  expect(tab('Template')?.getAttribute('aria-current')).toBe('page');
 });
 
 test('the drawer hides the creator entries, opens the links, and closes before each action', async () => {

@@ -74,8 +74,7 @@ export function TabButton({ selected, onTap, label, icon, selectedIcon }: TabBut
   return (
     <button
       type="button"
-      role="tab"
-      aria-selected={selected}
+      aria-current={selected ? 'page' : undefined}
       className={selected ? 'tab-button selected' : 'tab-button'}
       onClick={onTap}
     >
@@ -95,7 +94,8 @@ export function BottomNavBar({ initialIndex, onTap, onAdd }: BottomNavBarProps) 
   const [selected, setSelected] = useState(initialIndex);
   const isMounted = useIsMounted();
   return (
-    <div className="bottom-nav-bar" role="tablist">
+    // A navigation bar, not a tab list: the "+" between the two pages is an action, not a tab.
+    <nav className="bottom-nav-bar" aria-label="Pages">
       <TabButton
         selected={selected === 0}
         label="Template"
@@ -120,7 +120,7 @@ export function BottomNavBar({ initialIndex, onTap, onAdd }: BottomNavBarProps) 
           setSelected(1);
         }}
       />
-    </div>
+    </nav>
   );
 }
 
