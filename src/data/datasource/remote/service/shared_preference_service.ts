@@ -13,18 +13,25 @@ export class SharedPreferenceService {
 
   /** One stored text that is not an entry is logged and left out; it must not hide the rest. */
   async getTemplateInfoRspList(): Promise<TemplateInfoRsp[]> {
+    return (await this.readTemplateInfoRspList()).list;
+  }
+
+  /** The stored list and how many of its texts could not be read. */
+  async readTemplateInfoRspList(): Promise<{ list: TemplateInfoRsp[]; unreadable: number }> {
     const texts = this.kv.getStringList(this.templateInfoRspListKey) ?? [];
     const list: TemplateInfoRsp[] = [];
+    let unreadable = 0;
     for (const text of texts) {
       try {
         list.push(TemplateInfoRsp.fromJson(JSON.parse(text)));
       } catch (error) {
+        unreadable++;
         this.log(
           `xyz: getTemplateInfoRspList: entry left out: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
     }
-    return list;
+    return { list, unreadable };
   }
 
   setTemplateInfoRspList(list: readonly TemplateInfoRsp[]): Promise<void> {

@@ -113,6 +113,22 @@ describe('catalogue sync', () => {
     expect(await preferences.getTemplateInfoFetchTime()).toBe(5);
   });
 
+  test('a stored copy with unreadable entries is read afresh although the flag has not moved', async () => {
+    setFlag(5);
+    documents.put('template_info', 'a', info('a', 'Party'));
+    await source.getTemplatesInfo();
+    const kv = (preferences as unknown as { kv: { setStringList(k: string, v: string[]): Promise<void> } })
+      .kv;
+    await kv.setStringList(preferences.templateInfoRspListKey, ['{not json', '{"id": 3}']);
+    const reads = vi.spyOn(documents, 'readAll');
+
+    expect(groupNames(await source.getTemplatesInfo())).toEqual([['Party', ['a']]]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Repaired: the next call uses the stored list again.
+    await source.getTemplatesInfo();
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   test('offline: the socket failure before any read', async () => {
     online = false;
     const reads = vi.spyOn(documents, 'read');

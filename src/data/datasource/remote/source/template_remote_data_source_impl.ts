@@ -87,8 +87,14 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
 
   async getTemplatesInfo(): Promise<CatalogueGroup[]> {
     if (!(await this.isOnline())) throw noConnection();
-    const remote = await this._isNeededToFetchData();
-    let list: TemplateInfoRsp[];
+    let remote = await this._isNeededToFetchData();
+    let list: TemplateInfoRsp[] = [];
+    if (remote === undefined) {
+      const stored = await this.preferences.readTemplateInfoRspList();
+      list = stored.list;
+      // A damaged copy would otherwise stay until the cloud's flag moves again: read it afresh.
+      if (stored.unreadable > 0) remote = await this.preferences.getTemplateInfoFetchTime();
+    }
     if (remote !== undefined) {
       list = await this.database.getTemplatesInfoRspList();
       try {
@@ -98,8 +104,6 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
       } catch (error) {
         this.log(`xyz: getTemplatesInfo: store error: ${messageOf(error)}`);
       }
-    } else {
-      list = await this.preferences.getTemplateInfoRspList();
     }
     return this._listByCategory(list);
   }
