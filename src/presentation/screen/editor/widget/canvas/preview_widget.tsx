@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { VoderTemplate } from '../../../../../domain/model/voder_template';
 import type { VideoPlayer } from '../../../../../platform/media/video_player';
 import { useContainer, useWatch } from '../../../../../toolkit';
 import { AspectRatioSized } from '../../../../widget/aspect_ratio_sized';
@@ -24,7 +25,8 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
   const template = useWatch(templateNotifierProvider);
   const progress = useWatch(templateProgressNotifierProvider);
   const [player, setPlayer] = useState<VideoPlayer | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
+  // The last document shown sizes the area; once loaded it never goes back to the progress view.
+  const [loaded, setLoaded] = useState<VoderTemplate | null>(null);
   const host = useRef<HTMLDivElement | null>(null);
   const [room, setRoom] = useState({ width: 0, height: 0 });
 
@@ -36,7 +38,7 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
   useEffect(() => {
     if (!template) return;
     setPlayer(notifier.videoController);
-    setLoaded(true);
+    setLoaded(template);
   }, [template, notifier]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the box to measure appears once loaded
@@ -51,7 +53,7 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
     return () => observer.disconnect();
   }, [loaded]);
 
-  if (!loaded || !template) {
+  if (!loaded) {
     return (
       <AspectRatioSized aspectRatio={16 / 9}>
         <div
@@ -74,23 +76,24 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
   }
 
   // Shrunk as a whole to fit, never enlarged, anchored at the top left.
+  const size = template ?? loaded;
   const fits = [
     1,
-    room.width > 0 ? room.width / template.width : 1,
-    room.height > 0 ? room.height / template.height : 1,
+    room.width > 0 ? room.width / size.width : 1,
+    room.height > 0 ? room.height / size.height : 1,
   ];
   const scale = Math.min(...fits);
   return (
     <div ref={host} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div style={{ width: template.width * scale, height: template.height * scale, overflow: 'hidden' }}>
+      <div style={{ width: size.width * scale, height: size.height * scale, overflow: 'hidden' }}>
         <div
           ref={(element) => {
             previewWidgetKey.current = element;
           }}
           style={{
             position: 'relative',
-            width: template.width,
-            height: template.height,
+            width: size.width,
+            height: size.height,
             transform: `scale(${scale})`,
             transformOrigin: '0 0',
           }}
