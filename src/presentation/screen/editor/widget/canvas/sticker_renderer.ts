@@ -22,9 +22,10 @@ import { layoutText, type TextLayout } from './text_layout';
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Per-sticker work kept between frames: the animation channels and the text layout. */
-interface StickerState {
+export interface StickerState {
   readonly progress: ProgressValue;
-  readonly channels: StickerChannels;
+  /** None when the animation cannot be built; the sticker is then drawn still. */
+  readonly channels: StickerChannels | null;
   readonly frame: Float64Array;
   text: TextLayout | null;
 }
@@ -44,13 +45,23 @@ export class RenderState {
       const progress = new ProgressValue();
       state = {
         progress,
-        channels: new StickerChannels(sticker.animation, progress, this.random),
+        channels: this.channelsOf(sticker, progress),
         frame: identityChannels(),
         text: null,
       };
       this.states.set(sticker, state);
     }
     return state;
+  }
+
+  private channelsOf(sticker: Sticker, progress: ProgressValue): StickerChannels | null {
+    try {
+      return new StickerChannels(sticker.animation, progress, this.random);
+    } catch (error) {
+      // A corrupt animation must not stop the whole canvas from drawing.
+      console.warn(`sticker ${sticker.id}: animation not drawn: ${String(error)}`);
+      return null;
+    }
   }
 
   /** Forgets every sticker's channels, as after a layer swap or an animation change. */
@@ -89,7 +100,7 @@ export function paintComposition(
     if (!span.visible) continue;
     const sticky = state.of(sticker);
     sticky.progress.value = span.progress;
-    sticky.channels.readInto(sticky.frame);
+    sticky.channels?.readInto(sticky.frame);
     paintSticker(ctx, template, sticker, sticky, timeMs, resources);
   }
   ctx.restore();
