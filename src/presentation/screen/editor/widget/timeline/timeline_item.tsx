@@ -1,0 +1,146 @@
+import { type PointerEvent, useRef } from 'react';
+import type { StickerType } from '../../../../../domain/enum/sticker_type';
+import type { Sticker } from '../../../../../domain/model/sticker';
+import { argbToCss } from '../../../../../toolkit';
+import { StrokedText } from '../../../../widget/stroked_text';
+import {
+  type BlockGeometry,
+  blockGeometry,
+  blockTimes,
+  moveLeftHandle,
+  moveRightHandle,
+  secondsLabel,
+} from './timeline_math';
+import './timeline.css';
+
+export const rowColors: Record<StickerType, number> = {
+  image: 0xff4caf50,
+  audio: 0xff00bcd4,
+  text: 0xff673ab7,
+  gif: 0xfff9a825,
+};
+
+export interface TimelineItemProps {
+  sticker: Sticker;
+  widthPx: number;
+  msPerPixel: number;
+  onSelect(id: number): void;
+  onRetime(id: number, startAt: number, endAt: number): void;
+  onDragging(dragging: boolean): void;
+}
+
+type Side = 'start' | 'end';
+
+export function TimelineItem({
+  sticker,
+  widthPx,
+  msPerPixel,
+  onSelect,
+  onRetime,
+  onDragging,
+}: TimelineItemProps) {
+  const drawn = blockGeometry(sticker.startAt, sticker.endAt, msPerPixel, widthPx);
+  // A new sticker value is a rebuilt row: geometry comes from its times and the pointer
+  // reference starts over, so the first move after a commit only records its position.
+  const state = useRef<{ sticker?: Sticker; block: BlockGeometry; lastX: number }>({
+    block: drawn,
+    lastX: 0,
+  });
+  if (state.current.sticker !== sticker) state.current = { sticker, block: drawn, lastX: 0 };
+  const active = useRef<Side | undefined>(undefined);
+
+  const move = (side: Side, x: number) => {
+    const s = state.current;
+    if (s.lastX === 0) return;
+    const dx = x - s.lastX;
+    const next =
+      side === 'start' ? moveLeftHandle(s.block, dx, widthPx) : moveRightHandle(s.block, dx, widthPx);
+    if (!next) return;
+    s.block = next;
+    const { startAt, endAt } = blockTimes(next, msPerPixel);
+    onRetime(sticker.id, startAt, endAt);
+  };
+
+  const handle = (side: Side) => ({
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      event.stopPropagation();
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      active.current = side;
+      state.current.lastX = event.clientX;
+      onDragging(true);
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      if (active.current !== side) return;
+      move(side, event.clientX);
+      state.current.lastX = event.clientX;
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      active.current = undefined;
+      state.current.lastX = event.clientX;
+      onDragging(false);
+    },
+    onPointerCancel: () => {
+      active.current = undefined;
+      onDragging(false);
+    },
+    onClick: (event: { stopPropagation(): void }) => event.stopPropagation(),
+  });
+
+  return (
+    <div className="timeline-row" style={{ width: widthPx }} data-sticker-id={sticker.id}>
+      <div style={{ flex: 'none', width: Math.max(0, drawn.left) }} />
+      {/* biome-ignore lint/a11y/useSemanticElements: the block holds the handles, which a button may not */}
+      <div
+        className="timeline-block"
+        data-testid={`timeline-block-${sticker.id}`}
+        style={{ width: drawn.width, background: argbToCss(rowColors[sticker.type]) }}
+        onClick={() => onSelect(sticker.id)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onSelect(sticker.id);
+        }}
+        role="button"
+        tabIndex={0}
+      >
+        <div
+          className="timeline-handle"
+          data-side="start"
+          data-testid={`timeline-start-${sticker.id}`}
+          {...handle('start')}
+        >
+          ‹
+        </div>
+        <div className="timeline-block-content">
+          <div
+            className="timeline-preview"
+            style={sticker.type === 'image' ? { left: 18, right: 18 } : undefined}
+          >
+            <ContentPreview sticker={sticker} />
+          </div>
+          <div className="timeline-times">
+            <span>{secondsLabel(sticker.startAt)}</span>
+            <span>{secondsLabel(sticker.endAt)}</span>
+          </div>
+        </div>
+        <div
+          className="timeline-handle"
+          data-side="end"
+          data-testid={`timeline-end-${sticker.id}`}
+          {...handle('end')}
+        >
+          ‹
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ContentPreview({ sticker }: { sticker: Sticker }) {
+  switch (sticker.type) {
+    case 'audio':
+      return <div className="timeline-audio-title">{sticker.audioProperties?.title ?? ''}</div>;
+    case 'text':
+      return <StrokedText text={sticker.textProperties?.text ?? ''} fontSize={20} />;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { describe, expect, test, vi } from 'vitest';
+import { CreateGifStickerUseCase } from '../../../../../domain/usecase/create_gif_sticker_use_case';
+import { CreateImageStickerUseCase } from '../../../../../domain/usecase/create_image_sticker_use_case';
+import { CreateTextStickerUseCase } from '../../../../../domain/usecase/create_text_sticker_use_case';
+import { MemoryVideoPlayer } from '../../../../../platform/media/memory_video_player';
+import { ProviderContainer, ProviderScope, StateNotifier } from '../../../../../toolkit';
+import { render } from '../../../../widget/test_render';
+import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
+import { template, textSticker } from '../../notifier/editor_fixtures';
+import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
+import {
+  type TemplateNotifierDependencies,
+  templateNotifierDependenciesProvider,
+  templateNotifierProvider,
+} from '../../notifier/template_notifier';
+import { TimelinePanel } from './timeline_panel';
+import { VideoSeekGate } from './video_seek_gate';
+
+async function setup() {
+  const container = new ProviderContainer({
+    overrides: [
+      templateNotifierDependenciesProvider.overrideWith(
+        () =>
+          new StateNotifier<TemplateNotifierDependencies>({
+            createTextSticker: () => new CreateTextStickerUseCase(),
+            createImageSticker: () => new CreateImageStickerUseCase(),
+            createGifSticker: () => new CreateGifStickerUseCase(),
+            newVideoPlayer: (source) => new MemoryVideoPlayer(source),
+            random: () => 0.5,
+          }),
+      ),
+    ],
+  });
+  const holder = container.read(templateNotifierProvider.notifier);
+  const clock = container.read(currentTimeNotifierProvider.notifier);
+  const player = new MemoryVideoPlayer('/documents/bg.mp4', { durationMs: 10_000 });
+  await player.initialize();
+  const seek = vi.spyOn(player, 'seekTo');
+  holder.videoController = player;
+  holder.videoDuration = 10_000;
+  // One 1000-1450 ms text sticker: a 45 px block at 100 px on a 1000 px timeline.
+  holder.state = template([textSticker(1).copyWith({ startAt: 1000, endAt: 1450 })]);
+  const retime = vi.spyOn(holder, 'updateStickerDuration');
+  let release = () => {};
+  const gate = new VideoSeekGate(() => new Promise<void>((resolve) => (release = resolve)));
+  const view = await render(
+    <ProviderScope container={container}>
+      <TimelinePanel seekGate={gate} />
+    </ProviderScope>,
+  );
+  const scroller = view.host.querySelector<HTMLElement>('.timeline-scroll');
+  if (!scroller) throw new Error('no scroller');
+  const scrollTo = (px: number) =>
+    act(async () => {
+      scroller.scrollLeft = px;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+  const get = (testId: string) => {
+    const el = view.host.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+    if (!el) throw new Error(testId);
+    return el;
+  };
+  const pointer = (el: HTMLElement, type: string, clientX: number) =>
+    act(async () => {
+      el.dispatchEvent(new PointerEvent(type, { clientX, bubbles: true, pointerId: 1 }));
+    });
+  return {
+    container,
+    holder,
+    clock,
+    seek,
+    retime,
+    scroller,
+    scrollTo,
+    get,
+    pointer,
+    release: () => release(),
+  };
+}
+
+describe('handles', () => {
+  test('the right handle retimes once per accepted move and holds the minimum width', async () => {
+    const { get, pointer, retime, holder, scroller } = await setup();
+    const end = get('timeline-end-1');
+    await pointer(end, 'pointerdown', 300);
+    expect(scroller.dataset.dragging).toBe('true');
+    await pointer(end, 'pointermove', 290);
+    expect(retime).toHaveBeenCalledTimes(1);
+    expect(retime).toHaveBeenLastCalledWith(1, 1000, 1400);
+    expect(holder.state?.stickers[0]?.endAt).toBe(1400);
+    // The rebuilt row has no reference yet: this move only records.
+    await pointer(end, 'pointermove', 280);
+    expect(retime).toHaveBeenCalledTimes(1);
+    await pointer(end, 'pointermove', 270);
+    expect(retime).toHaveBeenLastCalledWith(1, 1000, 1400);
+    await pointer(end, 'pointerup', 270);
+    expect(scroller.dataset.dragging).toBe('false');
+  });
+
+  test('the right handle cannot pass the video end', async () => {
+    const { get, pointer, retime } = await setup();
+    const end = get('timeline-end-1');
+    await pointer(end, 'pointerdown', 100);
+    await pointer(end, 'pointermove', 1000);
+    expect(retime).not.toHaveBeenCalled();
+  });
+
+  test('the left handle moves the start', async () => {
+    const { get, pointer, retime } = await setup();
+    const start = get('timeline-start-1');
+    await pointer(start, 'pointerdown', 100);
+    await pointer(start, 'pointermove', 95);
+    expect(retime).toHaveBeenCalledExactlyOnceWith(1, 950, 1450);
+  });
+
+  test('tapping a block selects its sticker', async () => {
+    const { get, container } = await setup();
+    await act(async () => get('timeline-block-1').click());
+    expect(container.read(selectedStickerNotifierProvider)?.id).toBe(1);
+  });
+});
+
+describe('clock coupling', () => {
+  test('scrolling while paused seeks the clock from the scroll view and gates video seeks', async () => {
+    const { scrollTo, clock, seek, release } = await setup();
+    await scrollTo(123.45);
+    expect([clock.state, clock.seekFrom]).toEqual([1234, 'scrollView']);
+    await scrollTo(200);
+    expect(clock.state).toBe(2000);
+    // The second position arrived while the first seek settled: dropped, not queued.
+    expect(seek.mock.calls).toEqual([[1234]]);
+    await act(async () => release());
+    await scrollTo(300);
+    expect(seek.mock.calls).toEqual([[1234], [3000]]);
+  });
+
+  test('preview ticks move the strip without seeking back', async () => {
+    const { clock, scroller, seek } = await setup();
+    const seekTo = vi.spyOn(clock, 'seekTo');
+    await act(async () => {
+      clock.seekFrom = 'preview';
+      clock.state = 520;
+    });
+    expect(scroller.scrollLeft).toBe(52);
+    // The scroll event of our own placement is not a user scroll.
+    await act(async () => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(seekTo).not.toHaveBeenCalled();
+    expect(seek).not.toHaveBeenCalled();
+    expect(clock.state).toBe(520);
+  });
+
+  test('a clock set by the scroll view does not move the strip', async () => {
+    const { clock, scroller } = await setup();
+    await act(async () => clock.seekTo(5000, 'scrollView'));
+    expect(scroller.scrollLeft).toBe(0);
+  });
+});

@@ -1,0 +1,5 @@
+import './timeline.css';
+
+export function TimelineToolbar() {
+  return <div className="timeline-toolbar">Timeline:</div>;
+}

@@ -1,0 +1,31 @@
+/** Extra quiet time after a seek before the next one is let through, ms. */
+export const seekSettleMs = 200;
+
+/**
+ * Lets one background-video seek run at a time; requests made meanwhile are dropped, not queued,
+ * so fast scrolling never piles up decoder work.
+ */
+export class VideoSeekGate {
+  private inFlight = false;
+
+  constructor(private readonly wait: (ms: number) => Promise<void> = defaultWait) {}
+
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  async seek(seekTo: ((ms: number) => Promise<void>) | undefined, timeMs: number): Promise<void> {
+    if (this.inFlight || !seekTo) return;
+    this.inFlight = true;
+    try {
+      await seekTo(timeMs);
+      await this.wait(seekSettleMs);
+    } finally {
+      this.inFlight = false;
+    }
+  }
+}
+
+function defaultWait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
