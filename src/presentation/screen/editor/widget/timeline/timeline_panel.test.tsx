@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CreateGifStickerUseCase } from '../../../../../domain/usecase/create_gif_sticker_use_case';
 import { CreateImageStickerUseCase } from '../../../../../domain/usecase/create_image_sticker_use_case';
 import { CreateTextStickerUseCase } from '../../../../../domain/usecase/create_text_sticker_use_case';
 import { MemoryVideoPlayer } from '../../../../../platform/media/memory_video_player';
 import { ProviderContainer, ProviderScope, StateNotifier } from '../../../../../toolkit';
+import { RootNavigator, routeTable } from '../../../../../toolkit/navigator/navigator';
+import { NavigatorView } from '../../../../../toolkit/navigator/navigator_view';
 import { render } from '../../../../widget/test_render';
 import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
 import { template, textSticker } from '../../notifier/editor_fixtures';
@@ -15,10 +17,17 @@ import {
   templateNotifierDependenciesProvider,
   templateNotifierProvider,
 } from '../../notifier/template_notifier';
+import { templateUiNotifierProvider } from '../../notifier/template_ui_notifier';
+import { TemplateUiState } from '../../state/template_ui_state';
 import { TimelinePanel } from './timeline_panel';
 import { VideoSeekGate } from './video_seek_gate';
 
-async function setup() {
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+// null leaves the load state unset.
+async function setup(load: TemplateUiState | null = TemplateUiState.success(template())) {
   const container = new ProviderContainer({
     overrides: [
       templateNotifierDependenciesProvider.overrideWith(
@@ -45,13 +54,19 @@ async function setup() {
   const retime = vi.spyOn(holder, 'updateStickerDuration');
   let release = () => {};
   const gate = new VideoSeekGate(() => new Promise<void>((resolve) => (release = resolve)));
+  const navigator = new RootNavigator({
+    onGenerateRoute: routeTable({ main: () => <TimelinePanel seekGate={gate} /> }, () => <p>404</p>),
+  });
+  const push = vi.spyOn(navigator, 'push');
   const view = await render(
     <ProviderScope container={container}>
-      <TimelinePanel seekGate={gate} />
+      <NavigatorView navigator={navigator} />
     </ProviderScope>,
   );
-  const scroller = view.host.querySelector<HTMLElement>('.timeline-scroll');
-  if (!scroller) throw new Error('no scroller');
+  await act(async () => {
+    container.read(templateUiNotifierProvider.notifier).state = load ?? undefined;
+  });
+  const scroller = view.host.querySelector<HTMLElement>('.timeline-scroll') ?? document.createElement('div');
   const scrollTo = (px: number) =>
     act(async () => {
       scroller.scrollLeft = px;
@@ -67,6 +82,8 @@ async function setup() {
       el.dispatchEvent(new PointerEvent(type, { clientX, bubbles: true, pointerId: 1 }));
     });
   return {
+    view,
+    push,
     container,
     holder,
     clock,
@@ -79,6 +96,31 @@ async function setup() {
     release: () => release(),
   };
 }
+
+describe('load state', () => {
+  test.each([
+    ['none', null, 'Template loading is failed'],
+    ['loading', TemplateUiState.loading(), ''],
+    ['error', TemplateUiState.error('Server down'), 'Server down'],
+  ])('%s shows only its message', async (_name, load, text) => {
+    const { view } = await setup(load);
+    expect(view.host.querySelector('.timeline-scroll')).toBeNull();
+    expect(view.host.querySelector('.timeline-message')?.textContent ?? '').toBe(text);
+  });
+
+  test('a failed load opens the network-error dialog after 500 ms', async () => {
+    vi.useFakeTimers();
+    const { push } = await setup(TemplateUiState.error('Server down'));
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(push).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.any(Function),
+      expect.objectContaining({ name: 'network_error_dialog' }),
+    );
+  });
+});
 
 describe('handles', () => {
   test('the right handle retimes once per accepted move and holds the minimum width', async () => {

@@ -1,7 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useContainer, useWatch } from '../../../../../toolkit';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContainer, useNavigator, useWatch } from '../../../../../toolkit';
+import { showNetworkErrorDialog } from '../../../../dialog/network_error_dialog';
 import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
+import { templateUiNotifierProvider } from '../../notifier/template_ui_notifier';
 import { timelineSizeNotifierProvider } from '../../notifier/timeline_size_notifier';
 import { TimelineItem } from './timeline_item';
 import { msToScrollOffset, scrollOffsetToMs, secondsLabel, timelineWidthPx } from './timeline_math';
@@ -9,8 +11,42 @@ import { TimelineThumbnails } from './timeline_thumbnails';
 import { VideoSeekGate } from './video_seek_gate';
 import './timeline.css';
 
-/** The scrolling timeline under the canvas: thumbnails, one row per sticker, the playhead. */
+/** Wait before the network-error dialog opens over a failed load, ms. */
+export const errorDialogDelayMs = 500;
+
+/** The timeline under the canvas, by template-load state, with the playhead over it. */
 export function TimelinePanel({ seekGate }: { seekGate?: VideoSeekGate }) {
+  const load = useWatch(templateUiNotifierProvider);
+  const time = useWatch(currentTimeNotifierProvider);
+  let body: ReactNode = null;
+  if (!load) body = <div className="timeline-message">Template loading is failed</div>;
+  else if (load.kind === 'error') body = <LoadError message={load.message ?? ''} />;
+  else if (load.kind === 'success') body = <TimelineScrollView seekGate={seekGate} />;
+  return (
+    <div className="timeline-panel">
+      {body}
+      <div className="timeline-scrubber">
+        <div className="timeline-scrubber-line" />
+        <div className="timeline-scrubber-label">{secondsLabel(time)}</div>
+      </div>
+    </div>
+  );
+}
+
+function LoadError({ message }: { message: string }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // Closing the dialog also leaves the editor: nothing can be edited without a template.
+      void showNetworkErrorDialog(navigator, () => navigator.pop());
+    }, errorDialogDelayMs);
+    return () => clearTimeout(timer);
+  }, [navigator]);
+  return <div className="timeline-message">{message}</div>;
+}
+
+/** Thumbnails and one row per sticker, scrolled by and scrolling the clock. */
+export function TimelineScrollView({ seekGate }: { seekGate?: VideoSeekGate }) {
   const container = useContainer();
   const msPerPixel = useWatch(timelineSizeNotifierProvider);
   const time = useWatch(currentTimeNotifierProvider);
@@ -52,7 +88,7 @@ export function TimelinePanel({ seekGate }: { seekGate?: VideoSeekGate }) {
   }, [clock, holder, gate, msPerPixel]);
 
   return (
-    <div className="timeline-panel">
+    <div className="timeline-scroll-host">
       <div className="timeline-scroll" ref={scroller} onScroll={onScroll} data-dragging={dragging}>
         <div className="timeline-vertical">
           <div className="timeline-inset" />
@@ -78,10 +114,6 @@ export function TimelinePanel({ seekGate }: { seekGate?: VideoSeekGate }) {
           </div>
           <div className="timeline-inset" />
         </div>
-      </div>
-      <div className="timeline-scrubber">
-        <div className="timeline-scrubber-line" />
-        <div className="timeline-scrubber-label">{secondsLabel(time)}</div>
       </div>
     </div>
   );
