@@ -3,6 +3,7 @@ import type { StickerType } from '../../../../../domain/enum/sticker_type';
 import type { Sticker } from '../../../../../domain/model/sticker';
 import { argbToCss } from '../../../../../toolkit';
 import { StrokedText } from '../../../../widget/stroked_text';
+import { ImageFromPath } from './image_from_path';
 import {
   type BlockGeometry,
   blockGeometry,
@@ -140,7 +141,9 @@ function ContentPreview({ sticker }: { sticker: Sticker }) {
       return <div className="timeline-audio-title">{sticker.audioProperties?.title ?? ''}</div>;
     case 'text':
       return <StrokedText text={sticker.textProperties?.text ?? ''} fontSize={20} />;
-    default:
-      return null;
+    default: {
+      const path = sticker.imageProperties?.imageCachePath;
+      return path ? <ImageFromPath path={path} /> : null;
+    }
   }
 }
