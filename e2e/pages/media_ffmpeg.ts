@@ -7,6 +7,7 @@ import {
   trimVideoCommand,
 } from '../../src/platform/ffmpeg/ffmpeg_commands';
 import { type FfmpegInput, type FfmpegJob, FfmpegRunner } from '../../src/platform/ffmpeg/ffmpeg_runner';
+import { seekToFrame } from '../../src/platform/media/media_source';
 
 const runner = new FfmpegRunner(browserFfmpegFactory());
 
@@ -30,10 +31,7 @@ async function probe(bytes: Uint8Array | undefined, points: [number, number][] =
     });
     const pixels: number[][] = [];
     if (points.length > 0) {
-      video.currentTime = 0.5;
-      await new Promise((resolve) => {
-        video.onseeked = resolve;
-      });
+      await seekToFrame(video, 0.5);
       const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
       const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
       context.drawImage(video, 0, 0);

@@ -79,3 +79,26 @@ export function mediaErrorText(element: HTMLMediaElement): string {
   if (!error) return 'Media error';
   return error.message ? `Media error ${error.code}: ${error.message}` : `Media error ${error.code}`;
 }
+
+/**
+ * Seeks a video and resolves once the frame at the new time can be drawn. "seeked" alone can
+ * come before the decoded frame reaches the element, and a canvas then copies a stale or
+ * empty picture; the frame callback says the new frame is there. Browsers without the
+ * callback, or a frame that never comes, fall back to "seeked" after a short wait.
+ */
+export async function seekToFrame(video: HTMLVideoElement, seconds: number, signal?: AbortSignal) {
+  const seeked = whenMediaEvent(video, ['seeked'], signal);
+  const framed =
+    'requestVideoFrameCallback' in video
+      ? new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, 500);
+          video.requestVideoFrameCallback(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        })
+      : Promise.resolve();
+  video.currentTime = seconds;
+  await seeked;
+  await framed;
+}

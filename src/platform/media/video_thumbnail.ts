@@ -1,4 +1,4 @@
-import { type MediaFiles, openMedia, whenMediaEvent } from './media_source';
+import { type MediaFiles, openMedia, seekToFrame, whenMediaEvent } from './media_source';
 
 /** Thumbnails are small and many: the lowest quality that still reads as the frame. */
 export const thumbnailQuality = 0.1;
@@ -51,9 +51,7 @@ export class VideoThumbnailer {
     const duration = Number.isFinite(video.duration) ? video.duration : 0;
     // The very end has no frame to show; stay just inside it.
     const target = Math.min(Math.max(0, timeMs / 1000), Math.max(0, duration - 0.001));
-    const seeked = whenMediaEvent(video, ['seeked'], this.stop.signal);
-    video.currentTime = target;
-    await seeked;
+    await seekToFrame(video, target, this.stop.signal);
     if (this.disposed || video.videoWidth === 0 || video.videoHeight === 0) return undefined;
     const height = maxHeight > 0 ? Math.min(Math.round(maxHeight), video.videoHeight) : video.videoHeight;
     const width = Math.max(1, Math.round((video.videoWidth * height) / video.videoHeight));
