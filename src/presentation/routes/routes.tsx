@@ -1,20 +1,17 @@
-import type { ComponentType } from 'react';
 import { sl } from '../../di/service_locator';
 import { GetTemplateInfoListUseCase } from '../../domain/usecase/get_template_info_list_use_case';
 import { routeTable } from '../../toolkit/navigator/navigator';
 import type { RouteProps } from '../../toolkit/navigator/route';
+import { TemplateExportScreen } from '../screen/creator/template_export_screen';
+import { UploadAudioScreen } from '../screen/creator/upload_audio_screen';
+import { EditorScreen } from '../screen/editor/edit_screen';
 import { FavoriteScreen } from '../screen/favorite/favorite_screen';
 import { MainScreen } from '../screen/home/main_screen';
 import { SeeAllScreen } from '../screen/see_all/see_all_screen';
 import { ShareScreen } from '../screen/share/share_screen';
-import { NotFoundPage, PendingScreen } from './not_found_page';
-
-// Screens still to come show the fallback page; each is replaced by its screen here.
-const VideoTrimmerScreen: ComponentType<RouteProps> = PendingScreen;
-const EditorScreen: ComponentType<RouteProps> = PendingScreen;
-const TemplateExportScreen: ComponentType<RouteProps> = PendingScreen;
-const MyRangeSliderView: ComponentType<RouteProps> = PendingScreen;
-const UploadAudioScreen: ComponentType<RouteProps> = PendingScreen;
+import { MyRangeSliderView } from '../screen/test_screen/my_range_slider_view';
+import { VideoTrimmerScreen } from '../screen/trimmer/video_trimmer_screen';
+import { NotFoundPage } from './not_found_page';
 
 function SeeAllRoute(props: RouteProps) {
   return <SeeAllScreen {...props} getTemplateInfoListUseCase={sl.get(GetTemplateInfoListUseCase)} />;

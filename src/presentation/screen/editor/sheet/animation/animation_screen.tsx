@@ -1,0 +1,4 @@
+/** The "Animation" page of the sticker sheets. */
+export function AnimationScreen() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The audio sheet's "Edit" page. */
+export function AudioEdit() {
+  return null;
+}

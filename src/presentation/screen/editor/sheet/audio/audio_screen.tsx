@@ -1,0 +1,4 @@
+/** The audio catalogue. */
+export function AudioScreen() {
+  return null;
+}

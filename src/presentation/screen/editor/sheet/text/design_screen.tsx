@@ -1,0 +1,4 @@
+/** The text sheet's "Design" page. */
+export function DesignScreen() {
+  return null;
+}

@@ -1,0 +1,5 @@
+import type { ComponentType } from 'react';
+import type { RouteProps } from '../../../toolkit/navigator/route';
+import { PendingScreen } from '../../routes/not_found_page';
+
+export const MyRangeSliderView: ComponentType<RouteProps> = PendingScreen;
