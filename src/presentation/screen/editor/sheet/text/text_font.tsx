@@ -1,0 +1,4 @@
+/** The font grid of the text sheet. */
+export function TextFont() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The shadow of the selected text. */
+export function TextShadow() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The outline of the selected text. */
+export function TextStroke() {
+  return null;
+}
