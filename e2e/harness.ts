@@ -15,8 +15,10 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   const root = resolve(import.meta.dirname, '..');
-  // The same secrets the test build was made with (scripts/test.mjs).
-  const cloud = await startCloud({ appDir: resolve(root, 'dist'), port: 0, ...testSecrets });
+  // The same secrets the test build was made with (scripts/test.mjs). A build elsewhere
+  // (BREVIO_TEST_APP_DIR) lets several working copies test at once.
+  const appDir = process.env.BREVIO_TEST_APP_DIR ?? resolve(root, 'dist');
+  const cloud = await startCloud({ appDir, port: 0, ...testSecrets });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run the tests through npm test.');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
