@@ -17,3 +17,23 @@ test('the built app loads on a phone-sized page and shows its title', async () =
   expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('after one visit the app starts offline, still cross-origin isolated', async () => {
+  const page = await harness.newPage({ serviceWorkers: 'allow' });
+  await page.goto(harness.cloud.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first load came before the worker; a second one goes through it and fills its cache.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => page.textContent('h1')).toBe('Brevio');
+  await page.context().setOffline(true);
+  try {
+    await page.reload();
+    await expect.poll(() => page.textContent('h1')).toBe('Brevio');
+    expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+  } finally {
+    await page.context().setOffline(false);
+  }
+});

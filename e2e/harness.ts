@@ -9,7 +9,8 @@ import { testSecrets } from '../server/settings.mjs';
 export interface Harness {
   cloud: RunningCloud;
   browser: Browser;
-  newPage(): Promise<Page>;
+  /** Service workers are blocked unless asked for: they hide requests from `page.route`. */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -26,9 +27,10 @@ export async function startHarness(): Promise<Harness> {
   return {
     cloud,
     browser,
-    async newPage() {
+    async newPage(options = {}) {
       // A phone-sized viewport: the app is laid out for it.
       const context = await browser.newContext({
+        serviceWorkers: options.serviceWorkers ?? 'block',
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './app';
 import { FirebaseService } from './firebase_service';
 import { setup } from './injection_container';
+import { registerServiceWorker } from './platform/service_worker';
 import { startBrowserPlatform } from './platform/start_platform';
 import { MyApp } from './presentation/my_app';
 import { rootNavigator } from './presentation/routes/root_navigator';
@@ -25,6 +26,7 @@ void startApp({
     if (!root) throw new Error('xyz: missing #root element');
     // The back button pops the root navigator's routes.
     mirrorToHistory(rootNavigator(), window);
+    registerServiceWorker();
     createRoot(root, {
       onCaughtError: reportFrameworkError,
       onUncaughtError: reportFrameworkError,
