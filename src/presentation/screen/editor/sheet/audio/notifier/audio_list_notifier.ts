@@ -1,0 +1,54 @@
+import { sl } from '../../../../../../di/service_locator';
+import type { AudioInfo } from '../../../../../../domain/model/audio_info';
+import type { PaginatedData } from '../../../../../../domain/model/paginated_data';
+import { FetchAudioListUseCase } from '../../../../../../domain/usecase/fetch_audio_list_use_case';
+import { failureOf, isProgrammingError } from '../../../../../../domain/util/result';
+import { notifierProvider } from '../../../../../../toolkit/provider/provider';
+import { StateNotifier } from '../../../../../../toolkit/provider/state_notifier';
+import { UiState } from '../../../../../state/ui_state';
+
+export type AudioListUiState = UiState<PaginatedData<AudioInfo>>;
+
+const pageType = 'PaginatedData<AudioInfo>';
+
+/** Every page is published this long after its request, so the list's progress mark shows. */
+export const audioListPublishDelayMs = 500;
+
+type FetchAudioList = Pick<FetchAudioListUseCase, 'call'>;
+
+/** The tracks of one audio category; remembers the last category asked for. */
+export class AudioListNotifier extends StateNotifier<AudioListUiState> {
+  private categoryId: string | undefined;
+
+  constructor(private readonly fetchList: FetchAudioList) {
+    super(UiState.loading(pageType));
+  }
+
+  /** A later page repeats the category's whole list: the library hands out every track at once. */
+  async fetch(_page: number, categoryId?: string): Promise<void> {
+    this.state = UiState.loading(pageType);
+    if (categoryId !== undefined) this.categoryId = categoryId;
+    const id = this.categoryId;
+    if (id === undefined) return;
+    let next: AudioListUiState;
+    try {
+      const result = await this.fetchList.call(id);
+      next =
+        result.kind === 'failure'
+          ? UiState.error(result.failure.message, pageType)
+          : UiState.success(result.value, pageType);
+    } catch (error) {
+      // The use case lets failures through as thrown; the list must still leave its spinner.
+      if (isProgrammingError(error)) throw error;
+      next = UiState.error(failureOf(error).message, pageType);
+    }
+    await new Promise((resolve) => setTimeout(resolve, audioListPublishDelayMs));
+    if (!this.mounted) return;
+    this.state = next;
+  }
+}
+
+export const audioListNotifierProvider = notifierProvider(
+  () => new AudioListNotifier(sl.get(FetchAudioListUseCase)),
+  { autoDispose: true, name: 'audioListNotifierProvider' },
+);
