@@ -1,4 +1,5 @@
 import { sl } from '../../../../di/service_locator';
+import type { FontAlign } from '../../../../domain/enum/font_align';
 import type { Sticker } from '../../../../domain/model/sticker';
 import type { VoderTemplate } from '../../../../domain/model/voder_template';
 import { CreateGifStickerUseCase } from '../../../../domain/usecase/create_gif_sticker_use_case';
@@ -27,6 +28,7 @@ import {
 import { currentTimeNotifierProvider } from './current_time_notifier';
 import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
 import * as edits from './template_edits';
+import * as textEdits from './text_edits';
 import { thumbnailsNotifierProvider } from './thumbnails_notifier';
 import { volumeNotifierProvider } from './volume_notifier';
 
@@ -310,6 +312,60 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     if (this.editSelected((template, id) => edits.setAnimationLength(template, id, field, value))) {
       this.updateSelectedSticker();
     }
+  }
+
+  updateText(text: string): void {
+    this.editText(textEdits.textChanges.text(text), this.strokeChanged);
+  }
+
+  /** The whole colour, alpha included. */
+  updateColor(color: number): void {
+    this.editText(textEdits.textChanges.color(color));
+  }
+
+  /** 0 to 1; anything else would not fit the alpha byte and is ignored. */
+  updateTextOpacity(opacity: number): void {
+    if (!textEdits.isOpacity(opacity)) return;
+    this.editText(textEdits.textChanges.opacity(opacity));
+  }
+
+  updateFontFamily(name: string): void {
+    this.editText(textEdits.textChanges.fontFamily(name));
+  }
+
+  setFontAlign(align: FontAlign): void {
+    this.editText(textEdits.textChanges.fontAlign(align));
+  }
+
+  setFontStyle(change: textEdits.FontStyleChange): void {
+    this.editText(textEdits.textChanges.fontStyle(change));
+  }
+
+  updateStrokeColor(color: number): void {
+    this.editText(textEdits.textChanges.strokeColor(color), this.strokeChanged);
+  }
+
+  updateStrokeSize(width: number): void {
+    this.editText(textEdits.textChanges.strokeSize(width), this.strokeChanged);
+  }
+
+  updateShadowBlur(blur: number): void {
+    this.editText(textEdits.textChanges.shadowBlur(blur), this.shadowChanged);
+  }
+
+  updateShadowColor(color: number): void {
+    this.editText(textEdits.textChanges.shadowColor(color), this.shadowChanged);
+  }
+
+  updateShadowDirection(change: textEdits.ShadowDirectionChange): void {
+    this.editText(textEdits.textChanges.shadowDirection(change), this.shadowChanged);
+  }
+
+  /** A selected sticker without text is re-selected unchanged, and the counter still moves. */
+  private editText(change: textEdits.TextChange, counter?: { notifyListeners(): void }): void {
+    if (!this.editSelected((template, id) => textEdits.updateTextProperties(template, id, change))) return;
+    this.updateSelectedSticker();
+    counter?.notifyListeners();
   }
 
   /**
