@@ -1,22 +1,27 @@
 import { sl } from '../../../../di/service_locator';
+import { AudioPlayerToken, nonCanvasAudioPlayer } from '../../../../di/tokens';
 import type { FontAlign } from '../../../../domain/enum/font_align';
+import { newAudioSticker } from '../../../../domain/model/new_sticker';
 import type { Sticker } from '../../../../domain/model/sticker';
 import type { VoderTemplate } from '../../../../domain/model/voder_template';
 import { CreateGifStickerUseCase } from '../../../../domain/usecase/create_gif_sticker_use_case';
 import { CreateImageStickerUseCase } from '../../../../domain/usecase/create_image_sticker_use_case';
 import { CreateTextStickerUseCase } from '../../../../domain/usecase/create_text_sticker_use_case';
+import { getStickerPosition } from '../../../../domain/usecase/get_sticker_position';
 import type { Result } from '../../../../domain/util/result';
 import { joinPath } from '../../../../platform/files/paths';
+import type { AudioPlayer } from '../../../../platform/media/audio_player';
 import { htmlVideoPlayerFactory } from '../../../../platform/media/html_video_player';
 import type { VideoPlayer, VideoPlayerFactory } from '../../../../platform/media/video_player';
 import { platform } from '../../../../platform/platform';
 import type { Ref } from '../../../../toolkit/provider/container';
 import { notifierProvider, provider } from '../../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../../toolkit/provider/state_notifier';
-import { copyAsFileToCache } from '../../../util/file_util';
+import { cacheAndGetAudio, copyAsFileToCache } from '../../../util/file_util';
 import { downloadFile, downloadFileWithDio, isUrl } from '../../../util/network_util';
 import { showSnackBar } from '../../../util/snackbar_util';
 import { getTemplateCachedDir, isAssetPath, isLocalFile } from '../../../util/storage_util';
+import * as audioEdits from './audio_edits';
 import { audioTrimNotifierProvider } from './audio_trim_notifier';
 import {
   imageStickerReplaceNotifierProvider,
@@ -407,6 +412,124 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
   private stickerOf(result: Result<Sticker>): Sticker {
     if (result.kind === 'failure') throw new Error(result.failure.message);
     return result.value;
+  }
+
+  /** True when the document's first sticker is its audio track. */
+  get isAudioAdded(): boolean {
+    return audioEdits.hasAudioSticker(this.state);
+  }
+
+  private canvasAudioPlayer(): AudioPlayer {
+    return sl.get(AudioPlayerToken);
+  }
+
+  private previewAudioPlayer(): AudioPlayer {
+    return sl.get(AudioPlayerToken, { instanceName: nonCanvasAudioPlayer });
+  }
+
+  /** Loads the file into the canvas audio player and remembers its length. */
+  private async _getAAudioPlayer(path: string): Promise<AudioPlayer> {
+    try {
+      const player = this.canvasAudioPlayer();
+      const duration = await player.setSource(path);
+      if (duration === undefined || !Number.isFinite(duration)) throw new Error('Unknown audio duration');
+      this.audioDuration = duration;
+      return player;
+    } catch (error) {
+      console.log(`xyz: _getAAudioPlayer: path=> ${path}`);
+      console.log(`xyz: _getAAudioPlayer: error=> ${errorText(error)}`);
+      throw new Error('Audio player error');
+    }
+  }
+
+  /** Resolves once the sticker is built; its insertion goes on without being awaited. */
+  async addAudioSticker(path: string): Promise<void> {
+    const id = this.getUniqueId();
+    this.pendingIds.add(id);
+    try {
+      const player = await this._getAAudioPlayer(path);
+      const video = this.videoController;
+      if (!video) return;
+      const length = Math.min(Math.trunc(this.audioDuration), Math.trunc(video.value.durationMs));
+      const sticker = newAudioSticker(path, player, { id, ...getStickerPosition(this.clock.state, length) });
+      void this._addAudioSticker(sticker);
+    } finally {
+      this.pendingIds.delete(id);
+    }
+  }
+
+  private async _addAudioSticker(sticker: Sticker): Promise<void> {
+    // Set before the first wait, so the next frame already shows the track.
+    if (this.state) this.state = audioEdits.insertAudioSticker(this.state, sticker);
+    await this._getAAudioPlayer(sticker.audioProperties?.source ?? '');
+    this.audioTrim.updateValues(0, { end: Math.trunc(this.audioDuration) });
+  }
+
+  /** Resolves once the new sticker is built; the swap goes on without being awaited. */
+  async replaceAudioSticker(path: string): Promise<void> {
+    const first = this.state?.stickers[0];
+    if (first?.type !== 'audio') return;
+    const player = first.audioProperties?.player as AudioPlayer | null | undefined;
+    // The insertion loads the file again and reports a failure; this early load only saves time.
+    player?.setSource(path).catch(() => {});
+    void this._replaceAudioSticker(first.id, audioEdits.withNewAudioFile(first, path));
+  }
+
+  private async _replaceAudioSticker(oldId: number, sticker: Sticker): Promise<void> {
+    this.deleteSticker(oldId);
+    await this._addAudioSticker(sticker);
+  }
+
+  setAudioVolume(volume: number): void {
+    const id = this.selection.state?.id;
+    if (id === undefined) return;
+    if (this.state) this.state = audioEdits.setAudioVolume(this.state, id, volume);
+    this.volume.setVolume(volume);
+  }
+
+  /** `offset`: ms into the file where the track starts. */
+  updateAudioTrim(offset: number): void {
+    const id = this.selection.state?.id;
+    if (id === undefined) return;
+    if (this.state?.stickers.find((sticker) => sticker.id === id)?.audioProperties) {
+      this.canvasAudioPlayer()
+        .seek(offset)
+        .catch((error) => console.log(`xyz: updateAudioTrim: error=> ${errorText(error)}`));
+      console.log(`xyz: updateAudioTrim: offset=> ${offset}`);
+      this.state = audioEdits.setAudioStart(this.state, id, offset);
+    }
+    this.audioTrim.updateValues(offset);
+  }
+
+  /** The selected sticker's length in whole ms; 0 when nothing is selected. */
+  getCurrentStickerDuration(): number {
+    const sticker = this._getSelectedSticker();
+    return sticker ? Math.trunc(sticker.endAt - sticker.startAt) : 0;
+  }
+
+  /** True when a preview of the track's clip started, false when it paused or there is no track. */
+  async previewAudio(): Promise<boolean> {
+    const first = this.state?.stickers[0];
+    const audio = first?.audioProperties;
+    if (!first || !audio) {
+      showSnackBar('Audio not found');
+      return false;
+    }
+    const player = this.previewAudioPlayer();
+    if (player.state.playing && player.state.processingState === 'ready') {
+      void player.pause();
+      return false;
+    }
+    const source = audio.source;
+    let file: string;
+    if (isLocalFile(source)) file = source;
+    else if (isAssetPath(source)) file = await cacheAndGetAudio(source);
+    else file = await cacheAndGetAudio(undefined, { url: source });
+    await player.setSource(file);
+    await player.setClip(audio.startFrom, audio.startFrom + Math.trunc(first.endAt - first.startAt));
+    await player.setVolume(audio.volume);
+    void player.play();
+    return true;
   }
 
   override dispose(): void {
