@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import '@fontsource/space-mono/400.css';
+import './shell.css';
 
 export interface TitleSliderProps {
   title: string;
@@ -9,7 +11,24 @@ export interface TitleSliderProps {
   titleStyle?: CSSProperties;
 }
 
-/** A titled slider row from 0 to `max`. */
-export function TitleSlider(_props: TitleSliderProps) {
-  return null;
+/** A titled slider row from 0 to `max`; every value while dragging is reported. */
+export function TitleSlider({ title, max, value, onChanged, label, titleStyle }: TitleSliderProps) {
+  return (
+    <div className="title-slider">
+      <span className="title-slider-title" style={titleStyle}>
+        {`${title}: `}
+      </span>
+      <input
+        className="title-slider-input"
+        type="range"
+        aria-label={title}
+        min={0}
+        max={max}
+        step="any"
+        value={value}
+        onChange={(event) => onChanged(Number(event.target.value))}
+      />
+      <span className="title-slider-label">{label ?? value.toFixed(0)}</span>
+    </div>
+  );
 }
