@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AudioData } from '../../../domain/model/audio_data';
+import type { ProcessData } from '../../../domain/model/process_data';
+import type { VoderTemplate } from '../../../domain/model/voder_template';
+import { FfmpegRunner } from '../../../platform/ffmpeg/ffmpeg_runner';
+import { MemoryFfmpegFactory, type MemoryRun } from '../../../platform/ffmpeg/memory_ffmpeg_engine';
+import type { FileSystem } from '../../../platform/files/file_system';
+import { installMemoryPlatform } from '../../../platform/memory_platform';
+import { resetPlatform } from '../../../platform/platform';
+import { ProviderContainer } from '../../../toolkit/provider/container';
+import {
+  type CreateVideoDependencies,
+  CreateVideoNotifier,
+  type CreateVideoRequest,
+  createVideoNotifierProvider,
+  exportFailedMessage,
+  frameCountFor,
+  frameFileName,
+} from './create_video_notifier';
+import type { FrameRenderer } from './frame_renderer';
+
+const framesDir = '/documents/template_cache/frames';
+const gallery = '/documents/Download/Brevio';
+const now = 1_700_000_000_000;
+const outputPath = `/tmp/brevio_${now}.mp4`;
+const png = new Uint8Array([137, 80, 78, 71]);
+
+function gate() {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+interface Scripts {
+  /** The render: by default it reports two statistics and writes a small output. */
+  render?: (run: MemoryRun) => Promise<number> | number;
+}
+
+let files: FileSystem;
+let factory: MemoryFfmpegFactory;
+let runs: string[][];
+let seeks: number[];
+let reported: unknown[];
+let drawn: (timeMs: number) => Uint8Array | undefined;
+
+beforeEach(async () => {
+  ({ files } = await installMemoryPlatform());
+  await files.writeBytes('/documents/template_cache/t1/bg_video.mp4', new Uint8Array([1, 2, 3]));
+  await files.writeBytes('/documents/audio_asset/song.mp3', new Uint8Array([4, 5, 6]));
+  runs = [];
+  seeks = [];
+  reported = [];
+  drawn = () => png;
+  script({});
+});
+afterEach(() => resetPlatform());
+
+function script(scripts: Scripts) {
+  factory = new MemoryFfmpegFactory(async (run) => {
+    runs.push(run.args);
+    const output = run.args[run.args.length - 1] ?? '';
+    if (output.endsWith('.mp3')) {
+      run.files.set(output, new Uint8Array([9]));
+      return 0;
+    }
+    if (scripts.render) return scripts.render(run);
+    run.progress(500_000);
+    run.progress(1_000_000);
+    run.files.set(output, new Uint8Array([0, 0, 0, 24]));
+    return 0;
+  });
+}
+
+function deps(overrides: Partial<CreateVideoDependencies> = {}): CreateVideoDependencies {
+  const renderer: FrameRenderer = { render: async (t) => drawn(t), close: () => {} };
+  return {
+    files,
+    runner: new FfmpegRunner(factory),
+    clock: { seekTo: (time) => seeks.push(time) },
+    frames: async () => renderer,
+    saveToGallery: async (path) => files.copy(path, `${gallery}/${path.slice(path.lastIndexOf('/') + 1)}`),
+    reportError: (error) => reported.push(error),
+    now: () => now,
+    log: () => {},
+    ...overrides,
+  };
+}
+
+const template = { width: 640, height: 360 } as VoderTemplate;
+
+function request(changes: Partial<CreateVideoRequest> = {}): CreateVideoRequest {
+  return {
+    audio: undefined,
+    backgroundPath: '/documents/template_cache/t1/bg_video.mp4',
+    template,
+    duration: 1000.6,
+    size: { width: 854, height: 480 },
+    ...changes,
+  };
+}
+
+/** Every published state as [state, ...data], and a wait for the export's last one. */
+function record(holder: CreateVideoNotifier) {
+  const seen: string[][] = [];
+  holder.addListener((next: ProcessData) => seen.push([next.processState, ...next.data]));
+  const ended = (state: string) => vi.waitFor(() => expect(seen.at(-1)?.[0]).toBe(state));
+  return { seen, ended };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const renderArgs = () => runs.find((args) => args.includes('-filter_complex')) ?? [];
+
+describe('frame names and counts', () => {
+  test.each([
+    [10_000, 230],
+    [10_010, 230],
+    [43_522, 1001],
+    [999, 22],
+  ])('%i ms gives %i frames', (ms, count) => {
+    expect(frameCountFor(ms)).toBe(count);
+  });
+
+  test.each([
+    [0, 'f000.png'],
+    [229, 'f229.png'],
+    [1000, 'f1000.png'],
+  ])('frame %i is %s', (index, name) => {
+    expect(frameFileName(index)).toBe(name);
+  });
+});
+
+describe('CreateVideoNotifier', () => {
+  test('a successful export publishes frames, render progress and the saved file, then clears its working files', async () => {
+    const holder = new CreateVideoNotifier(deps());
+    expect([holder.state.processState, ...holder.state.data]).toEqual(['none']);
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('done');
+
+    expect(seen[0]).toEqual(['recordingFrame', '0', '0']);
+    const frames = seen.filter(([state]) => state === 'recordingFrame').slice(1);
+    expect(frames).toHaveLength(23);
+    expect(frames.at(-1)).toEqual(['recordingFrame', '22', '23']);
+    expect(seeks.slice(0, 3)).toEqual([0, 43, 86]);
+    expect(seeks.at(-1)).toBe(22 * 43);
+    expect(seen.filter(([state]) => state === 'creatingVideo')).toEqual([
+      ['creatingVideo', '500.0', '1000'],
+      ['creatingVideo', '1000.0', '1000'],
+    ]);
+    expect(seen.at(-1)).toEqual(['done', outputPath]);
+
+    // Every frame went to FFmpeg under its own name, the output into the album.
+    expect(renderArgs()).toContain(`${framesDir}/f%03d.png`);
+    expect(renderArgs().join(' ')).toContain('scale=854.0:480.0');
+    expect(renderArgs()).toContain('2M');
+    expect(files.isFile(`${gallery}/brevio_${now}.mp4`)).toBe(true);
+    expect(files.isFile(outputPath)).toBe(true);
+    await vi.waitFor(() => expect(files.exists(framesDir)).toBe(false));
+  });
+
+  test('an audio clip is cut from its source first and mixed in at its delay and volume', async () => {
+    const holder = new CreateVideoNotifier(deps());
+    const { ended } = record(holder);
+    const audio = new AudioData({
+      source: '/documents/audio_asset/song.mp3',
+      startFrom: 2000,
+      endTo: 6000,
+      delay: 1500,
+      volume: 0.8,
+    });
+    await holder.createVideo(request({ audio }));
+    await ended('done');
+
+    const [cut, render] = runs;
+    expect(cut?.join(' ')).toContain('-i /documents/audio_asset/song.mp3 -ss 2.0 -to 6.0 -c copy -y');
+    expect(render).toContain('/tmp/trimmed_audio.mp3');
+    expect(render?.join(' ')).toContain('[2:a]adelay=1500|1500,volume=0.8[aud]');
+    expect(render?.join(' ')).toContain('-map [aud]');
+    await vi.waitFor(() => expect(files.exists('/tmp/trimmed_audio.mp3')).toBe(false));
+  });
+
+  test('without audio the render has no third input and no audio map', async () => {
+    const holder = new CreateVideoNotifier(deps());
+    const { ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('done');
+    expect(runs).toHaveLength(1);
+    expect(renderArgs().filter((arg) => arg === '-i')).toHaveLength(2);
+    expect(renderArgs().join(' ')).not.toContain('[aud]');
+  });
+
+  test('a background given as an app asset is copied to the temporary folder and rendered from there', async () => {
+    const holder = new CreateVideoNotifier(deps());
+    const { ended } = record(holder);
+    const { platform } = await import('../../../platform/platform');
+    vi.spyOn(platform.assets, 'load').mockResolvedValue(new Blob([new Uint8Array([7])]));
+    await holder.createVideo(request({ backgroundPath: 'assets/video/intro.mp4' }));
+    await ended('done');
+    expect(renderArgs()).toContain('/tmp/bg_video.mp4');
+  });
+
+  test('a cancel during the capture stops before the next frame, runs no FFmpeg job and clears the frames', async () => {
+    const second = gate();
+    drawn = () => png;
+    const holder = new CreateVideoNotifier(
+      deps({
+        frames: async () => ({
+          render: async (t) => {
+            if (t === 43) {
+              void holder.cancelProcess();
+              await second.opened;
+            }
+            return png;
+          },
+          close: () => {},
+        }),
+      }),
+    );
+    const { seen, ended } = record(holder);
+    const started = holder.createVideo(request());
+    await ended('cancel');
+    second.open();
+    await started;
+    await settle();
+    expect(seen.at(-1)).toEqual(['cancel']);
+    expect(seen.filter(([state]) => state === 'recordingFrame').length).toBeLessThanOrEqual(3);
+    expect(runs).toEqual([]);
+    expect(files.exists(framesDir)).toBe(false);
+  });
+
+  test('a cancel during the render stops the job and ends as cancelled, leaving no half file', async () => {
+    const running = gate();
+    script({
+      render: async (run) => {
+        run.progress(100_000);
+        running.open();
+        await new Promise(() => {});
+        return 0;
+      },
+    });
+    const holder = new CreateVideoNotifier(deps());
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request());
+    await running.opened;
+    await holder.cancelProcess();
+    await ended('cancel');
+    await settle();
+
+    expect(seen.at(-1)).toEqual(['cancel']);
+    expect(factory.engines[0]?.terminated).toBe(true);
+    expect(holder.renderJob).toBeUndefined();
+    expect(files.exists(outputPath)).toBe(false);
+    expect(files.list(gallery)).toEqual([]);
+    expect(files.exists(framesDir)).toBe(false);
+  });
+
+  test.each([
+    ['a render that fails', () => script({ render: () => 1 }), request()],
+    [
+      'a background that is neither a file nor an asset',
+      () => {},
+      request({ backgroundPath: '/documents/missing.mp4' }),
+    ],
+    [
+      'a frame that cannot be drawn',
+      () => {
+        drawn = (t) => (t === 86 ? undefined : png);
+      },
+      request(),
+    ],
+  ])('%s ends in error with a message, and nothing is saved', async (_, arrange, req) => {
+    arrange();
+    const holder = new CreateVideoNotifier(deps());
+    const { seen, ended } = record(holder);
+    await holder.createVideo(req);
+    await ended('error');
+    expect(seen.at(-1)?.slice(-1)).toEqual([exportFailedMessage]);
+    expect(files.list(gallery)).toEqual([]);
+    expect(files.exists(outputPath)).toBe(false);
+    await vi.waitFor(() => expect(files.exists(framesDir)).toBe(false));
+  });
+
+  test('a failed gallery save is an error, reported, and leaves no output behind', async () => {
+    const holder = new CreateVideoNotifier(
+      deps({
+        saveToGallery: async () => {
+          throw new Error('album refused');
+        },
+      }),
+    );
+    const { ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('error');
+    expect(String(reported[0])).toContain('album refused');
+    expect(files.exists(outputPath)).toBe(false);
+  });
+
+  test('a full storage says so', async () => {
+    const full = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    const holder = new CreateVideoNotifier(
+      deps({
+        saveToGallery: async () => {
+          throw full;
+        },
+      }),
+    );
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('error');
+    expect(seen.at(-1)?.at(-1)).toBe('Not enough storage space on this device.');
+  });
+
+  test('a second export waits for the first to stop, then runs on its own', async () => {
+    const first = gate();
+    let renders = 0;
+    script({
+      render: async (run) => {
+        renders++;
+        if (renders === 1) {
+          first.open();
+          await new Promise(() => {});
+        }
+        run.files.set(run.args[run.args.length - 1] ?? '', new Uint8Array([1]));
+        return 0;
+      },
+    });
+    const holder = new CreateVideoNotifier(deps());
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request());
+    await first.opened;
+    await holder.createVideo(request({ duration: 500 }));
+    await ended('done');
+    // The first one's end never shows once the second has begun.
+    const afterRestart = seen.slice(
+      seen.findLastIndex(([s, a, b]) => s === 'recordingFrame' && a === '0' && b === '0'),
+    );
+    expect(afterRestart.some(([state]) => state === 'error' || state === 'cancel')).toBe(false);
+    expect(afterRestart.at(-2)).toEqual(['recordingFrame', '10', '11']);
+  });
+
+  test('releasing the holder (the editor left) cancels a running render', async () => {
+    const running = gate();
+    script({
+      render: async () => {
+        running.open();
+        await new Promise(() => {});
+        return 0;
+      },
+    });
+    const container = new ProviderContainer({
+      overrides: [createVideoNotifierProvider.overrideWith(() => new CreateVideoNotifier(deps()))],
+    });
+    const stop = container.listen(createVideoNotifierProvider, () => {});
+    const holder = container.read(createVideoNotifierProvider.notifier);
+    await holder.createVideo(request());
+    await running.opened;
+    stop();
+    await vi.waitFor(() => expect(factory.engines[0]?.terminated).toBe(true));
+    expect(holder.mounted).toBe(false);
+    await settle();
+    expect(files.exists(outputPath)).toBe(false);
+  });
+});

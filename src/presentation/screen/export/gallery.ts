@@ -1,0 +1,26 @@
+import { galleryFolders } from '../../../common/gallery_folders';
+import { sl } from '../../../di/service_locator';
+import { CrashlyticsToken } from '../../../di/tokens';
+import type { FileSystem } from '../../../platform/files/file_system';
+import { joinPath } from '../../../platform/files/paths';
+
+/** The album's copy of a finished video, under the video's own name. */
+export async function saveToGallery(
+  files: Pick<FileSystem, 'copy'>,
+  path: string,
+  album: string = galleryFolders.download,
+): Promise<string> {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const target = joinPath(album, name);
+  await files.copy(path, target);
+  return target;
+}
+
+/** Sends an export failure to crash reporting (as handled), and to the console. */
+export function reportExportError(error: unknown): void {
+  console.error('xyz: createVideo failed', error);
+  if (!sl.isRegistered(CrashlyticsToken)) return;
+  sl.get(CrashlyticsToken)
+    .recordError(error, { fatal: false, reason: 'video export' })
+    .catch(() => {});
+}
