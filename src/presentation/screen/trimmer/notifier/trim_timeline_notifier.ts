@@ -42,13 +42,17 @@ export class TrimTimelineNotifier extends StateNotifier<TrimTimelineData> {
     return this.state.vController as VideoPlayer;
   }
 
-  async updateVideo(path: string): Promise<void> {
+  /**
+   * Loads the video to trim; says whether it is long enough to be shown. Rejects when the file
+   * cannot be played.
+   */
+  async updateVideo(path: string): Promise<'loaded' | 'tooShort' | 'released'> {
     const player = this.newPlayer(path);
     this.players.push(player);
     await player.initialize();
-    if (!this.mounted) return;
+    if (!this.mounted) return 'released';
     const length = Math.trunc(player.value.durationMs);
-    if (length < minTrimVideoMs) return;
+    if (length < minTrimVideoMs) return 'tooShort';
     void this.frames.generateFrames(length, path);
     this.state = new TrimTimelineData({
       vController: player,
@@ -56,6 +60,7 @@ export class TrimTimelineNotifier extends StateNotifier<TrimTimelineData> {
       startFrom: 1000.0,
       endAt: Math.min(length, initialSelectionEndMs),
     });
+    return 'loaded';
   }
 
   async setStartFrom(ms: number): Promise<void> {

@@ -1,0 +1,27 @@
+import { useNavigator } from '../../../../toolkit';
+import { TrimmerIcon } from './trimmer_icons';
+import './trimmer_screen.css';
+
+/** The trimmer's app bar: title, help and the cut button. */
+export function TrimmerToolbar({ onHelp, onCut }: { onHelp: () => void; onCut: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <header className="trimmer-toolbar">
+      <button
+        type="button"
+        className="trim-icon-button"
+        aria-label="Back"
+        onClick={() => void navigator.maybePop()}
+      >
+        <TrimmerIcon name="back" />
+      </button>
+      <h1 className="trimmer-toolbar-title">Video Cutter</h1>
+      <button type="button" className="trim-icon-button" aria-label="Help" onClick={onHelp}>
+        <TrimmerIcon name="help" />
+      </button>
+      <button type="button" className="trim-icon-button" aria-label="Cut" onClick={onCut}>
+        <TrimmerIcon name="check" />
+      </button>
+    </header>
+  );
+}
