@@ -122,12 +122,6 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
   /** Resolves once the render job has started (or was skipped after a cancel or a failure). */
   async createVideo(request: CreateVideoRequest): Promise<void> {
     const previous = this.current;
-    if (previous) {
-      // One export at a time: they share the frames folder.
-      previous.cancelled = true;
-      await previous.job?.cancel();
-      await previous.finished;
-    }
     let finish: () => void = () => {};
     const run: ExportRun = {
       cancelled: false,
@@ -137,10 +131,17 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
         finish = resolve;
       }),
     };
+    // From here on only this export shows, even before the last one has stopped.
     this.current = run;
     this.startTime = this.deps.now();
     this.frameCount = -1;
     this.state = new ProcessData('recordingFrame', ['0', '0']);
+    if (previous) {
+      // One export at a time: they share the frames folder.
+      previous.cancelled = true;
+      await previous.job?.cancel();
+      await previous.finished;
+    }
 
     const lengthMs = Math.trunc(request.duration);
     const working: string[] = [];

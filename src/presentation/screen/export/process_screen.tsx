@@ -1,6 +1,192 @@
-import type { RootNavigator } from '../../../toolkit';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import type { ProcessData } from '../../../domain/model/process_data';
+import { type RootNavigator, useNavigator, usePopGuard, useRoute, useWatch } from '../../../toolkit';
+import { AppAlertDialog } from '../../dialog/app_alert_dialog';
+import { showSnackBar } from '../../util/snackbar_util';
+import { createVideoNotifierProvider } from './create_video_notifier';
+import {
+  calculateProgressValue,
+  getStateText,
+  isTerminal,
+  processPosition,
+  processSteps,
+  ringText,
+} from './process_progress';
+import './export.css';
+
+const ringRadius = 120;
+const ringWidth = 20;
+const ringAnimationMs = 500;
+/** How long the last state stays on screen before the screen closes. */
+export const closeDelayMs = 100;
+const errorColor = 0xfff44336;
+
+/** The ring's shown value: eases linearly to each new target, from the last one or from 0. */
+function useRingValue(target: number, from: number): number {
+  const [shown, setShown] = useState(from);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setShown(target);
+      return;
+    }
+    const start = performance.now();
+    let frame = requestAnimationFrame(function step(now) {
+      const t = Math.min(1, (now - start) / ringAnimationMs);
+      setShown(from + (target - from) * t);
+      if (t < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target, from]);
+  return shown;
+}
+
+function ProgressRing({ value, label }: { value: number; label: string }) {
+  const size = 2 * (ringRadius + ringWidth / 2);
+  const circumference = 2 * Math.PI * ringRadius;
+  const clamped = Math.min(Math.max(value, 0), 1);
+  return (
+    <div className="process-ring" style={{ width: size, height: size }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
+        <circle
+          className="process-ring-track"
+          cx={size / 2}
+          cy={size / 2}
+          r={ringRadius}
+          strokeWidth={ringWidth}
+        />
+        <circle
+          className="process-ring-bar"
+          cx={size / 2}
+          cy={size / 2}
+          r={ringRadius}
+          strokeWidth={ringWidth}
+          strokeLinecap="round"
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - clamped)}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </svg>
+      <span className="process-ring-text" role="status">
+        {label}
+      </span>
+    </div>
+  );
+}
+
+function Tick() {
+  return (
+    <svg className="process-step-mark" width={16} height={16} viewBox="0 0 16 16" aria-label="done">
+      <path d="M3 8.5l3.2 3.2L13 5" fill="none" stroke="#26a8a1" strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function SmallSpinner() {
+  return <span className="process-step-mark process-spinner" role="progressbar" aria-label="running" />;
+}
+
+function ProcessItem({ title, done }: { title: string; done: boolean }) {
+  return (
+    <li className="process-step">
+      <span>{`● ${title}`}</span>
+      {done ? <Tick /> : <SmallSpinner />}
+    </li>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The cancel confirmation the progress screen asks before stopping an export. */
+export function showExitConfirmDialog(navigator: RootNavigator, onYes: () => void): Promise<unknown> {
+  return navigator.showDialog(
+    () => (
+      <AppAlertDialog
+        title="Are you sure?"
+        message="Do you want to cancel the process?"
+        onPositive={onYes}
+        onNegative={() => {}}
+        autoPop
+      />
+    ),
+    { name: 'process_cancel_dialog' },
+  );
+}
+
+/** Follows the export over the whole screen and closes itself once, on its first end. */
+export function ProcessScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const process: ProcessData = useWatch(createVideoNotifierProvider);
+  const holder = useWatch(createVideoNotifierProvider.notifier);
+  const toClose = useRef(true);
+  const lastShown = useRef(0);
+
+  const progress = calculateProgressValue(process);
+  const from = progress >= lastShown.current ? lastShown.current : 0;
+  const ring = useRingValue(Math.min(progress, 1), Math.min(from, 1));
+  const position = processPosition(process.processState);
+
+  useEffect(() => {
+    lastShown.current = progress;
+  });
+
+  useEffect(() => {
+    if (!toClose.current || !isTerminal(process.processState)) return;
+    toClose.current = false;
+    const message = process.data[1];
+    if (process.processState === 'error' && message)
+      showSnackBar(message, { color: errorColor, duration: 4000 });
+    setTimeout(() => {
+      if (route.active) navigator.remove(route);
+    }, closeDelayMs);
+  }, [process, navigator, route]);
+
+  return (
+    <div className="process-screen">
+      <div className="process-top">
+        <button
+          type="button"
+          className="process-close"
+          aria-label="Cancel export"
+          onClick={() => void showExitConfirmDialog(navigator, () => void holder.cancelProcess())}
+        >
+          <CloseIcon />
+        </button>
+      </div>
+      <div className="process-body">
+        <ProgressRing value={ring} label={ringText(process, progress)} />
+        <p className="process-state-text">{getStateText(process.processState)}</p>
+        <ul className="process-steps">
+          {processSteps.map((step) => (
+            <ProcessItem key={step.title} title={step.title} done={position >= step.doneFrom} />
+          ))}
+        </ul>
+        <p className="process-notice">{'Please  do not close or minimize when\nprocessing'}</p>
+      </div>
+    </div>
+  );
+}
+
+/** A screen over everything that back never closes; only the screen itself does. */
+export function showFullscreenDialog(
+  navigator: RootNavigator,
+  Screen: ComponentType,
+  name = 'fullscreen_dialog',
+): Promise<unknown> {
+  function FullscreenDialog() {
+    usePopGuard(() => false);
+    return <Screen />;
+  }
+  return navigator.push(FullscreenDialog, undefined, { kind: 'page', name, dismissible: false });
+}
 
 /** Shows the export progress over everything; resolves when the screen has closed itself. */
-export function showProcessingDialog(_navigator: RootNavigator): Promise<void> {
-  return Promise.resolve();
+export async function showProcessingDialog(navigator: RootNavigator): Promise<void> {
+  await showFullscreenDialog(navigator, ProcessScreen, 'process_screen');
 }
