@@ -58,15 +58,15 @@ async function drag(fraction: number): Promise<number> {
 }
 
 test('the tiles loop: a fade tile rises, holds, starts over; all tiles share one frame loop', async () => {
-  const samples = await win((w) => w.sampleOpacity('EnterType.fade', 2000));
-  const top = samples.indexOf(1);
-  expect(top).toBeGreaterThan(0);
-  // It rose from near 0, held at 1, then dropped back to the start of its next cycle.
-  expect(Math.min(...samples.slice(0, top))).toBeLessThan(0.5);
-  const after = samples.slice(top);
-  const restart = after.findIndex((value) => value < 0.2);
-  expect(restart).toBeGreaterThan(1);
-  expect(after.slice(0, restart).every((value) => value === 1)).toBe(true);
+  // 3 s of a 1.5 s cycle hold a whole rise, hold and restart wherever sampling begins.
+  const samples = await win((w) => w.sampleOpacity('EnterType.fade', 3000));
+  const low = samples.findIndex((value) => value < 0.5);
+  const top = samples.indexOf(1, low);
+  const restart = samples.findIndex((value, index) => index > top && value < 0.2);
+  expect([low >= 0, top > low, restart > top + 1]).toEqual([true, true, true]);
+  const rise = samples.slice(low, top + 1);
+  expect(rise.every((value, index) => index === 0 || value >= rise[index - 1]!)).toBe(true);
+  expect(samples.slice(top, restart).every((value) => value === 1)).toBe(true);
 
   // Twenty looping tiles ask for about one frame at a time, not one each.
   const requests = await win((w) => w.countFrameRequests(500));

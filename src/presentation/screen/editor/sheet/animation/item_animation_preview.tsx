@@ -72,7 +72,13 @@ export function ItemAnimationPreview({ channels, label, value, selected, onTap }
   return (
     <div className="anim-tile" data-animation={value}>
       <div className="anim-tile-frame">
-        <AppButton radius={50} width="100%" height="100%" onTap={onTap} label={value}>
+        <AppButton
+          radius={50}
+          width="100%"
+          height="100%"
+          onTap={onTap}
+          label={value.slice(value.indexOf('.') + 1)}
+        >
           <span ref={labelRef} className="anim-tile-label">
             {label}
           </span>
