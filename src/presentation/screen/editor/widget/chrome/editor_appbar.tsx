@@ -1,0 +1,41 @@
+import { useContainer } from '../../../../../toolkit';
+import { assetUrl } from '../../../../widget/asset_url';
+import { ContentCreatorWidget } from '../../../../widget/content_creator_widget';
+import { isContentCreatorUseCaseProvider } from '../../../template/catalogue_providers';
+import './chrome.css';
+
+export interface EditorAppBarProps {
+  onUpload: () => void;
+  onLayers: () => void;
+  onDone: () => void;
+}
+
+/** "Edit Screen" with the template upload (creators only), layers and done actions. */
+export function EditorAppBar({ onUpload, onLayers, onDone }: EditorAppBarProps) {
+  const container = useContainer();
+  return (
+    <header className="editor-app-bar">
+      <h1 className="editor-app-bar-title">Edit Screen</h1>
+      <div className="editor-app-bar-actions">
+        <ContentCreatorWidget check={container.read(isContentCreatorUseCaseProvider)}>
+          <button
+            type="button"
+            className="editor-app-bar-action"
+            aria-label="Upload template"
+            onClick={onUpload}
+          >
+            <img src={assetUrl('assets/icon/ic_cloud_upload.svg')} alt="" />
+          </button>
+        </ContentCreatorWidget>
+        <button type="button" className="editor-app-bar-action" aria-label="Layers" onClick={onLayers}>
+          <img src={assetUrl('assets/icon/ic_layer.svg')} alt="" />
+        </button>
+        <button type="button" className="editor-app-bar-action" aria-label="Done" onClick={onDone}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+          </svg>
+        </button>
+      </div>
+    </header>
+  );
+}
