@@ -135,7 +135,8 @@ export function TimelineItem({
   );
 }
 
-function ContentPreview({ sticker }: { sticker: Sticker }) {
+/** A sticker in small: its text, its picture or its audio title. */
+export function ContentPreview({ sticker }: { sticker: Sticker }) {
   switch (sticker.type) {
     case 'audio':
       return <div className="timeline-audio-title">{sticker.audioProperties?.title ?? ''}</div>;

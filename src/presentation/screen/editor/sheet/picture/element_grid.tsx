@@ -1,0 +1,117 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { StickerElement } from '../../../../../domain/model/sticker_element';
+import { type Provider, useContainer, useListen } from '../../../../../toolkit';
+import { isAssetPath } from '../../../../util/storage_util';
+import { assetUrl } from '../../../../widget/asset_url';
+import type { ElementListNotifier } from './notifier/element_notifiers';
+import type { StickerListUiState } from './notifier/sticker_ui_state';
+import { PagedView, ProgressRing } from './paging/paged_view';
+import { PagingController } from './paging/paging_controller';
+import './pictures.css';
+
+/** Bundled "assets/..." pictures come from the app; anything else from the network. */
+export function elementImageUrl(address: string): string {
+  return isAssetPath(address) ? assetUrl(address) : address;
+}
+
+/**
+ * A six-column grid of one list holder's items. Pages it asked for itself are added to the end;
+ * a page that a category tap asked for starts the grid afresh.
+ */
+export function ElementGrid({
+  holder,
+  renderCell,
+  label,
+}: {
+  holder: Provider<StickerListUiState, ElementListNotifier>;
+  renderCell: (element: StickerElement) => ReactNode;
+  label: string;
+}) {
+  const container = useContainer();
+  const [controller] = useState(() => new PagingController<StickerElement>(1));
+  const paging = useRef({ page: 1, fromPageRequest: false });
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(
+    () =>
+      controller.addPageRequestListener((key) => {
+        paging.current.page = key;
+        paging.current.fromPageRequest = true;
+        void container.read(holder.notifier).fetch(key);
+      }),
+    [controller, container, holder],
+  );
+
+  useListen(holder, (state) => {
+    state.whenOrNull({
+      error: (message) => {
+        controller.error = message;
+      },
+      success: ({ count, results }) => {
+        const p = paging.current;
+        try {
+          if (!p.fromPageRequest) {
+            controller.clearItems();
+            p.page = 1;
+          }
+          p.fromPageRequest = false;
+          const shown = controller.items.length;
+          if (results.length + shown < count) {
+            p.page += 1;
+            controller.appendPage(results, p.page);
+          } else {
+            controller.appendLastPage(results);
+          }
+        } catch (error) {
+          controller.error = error;
+        }
+      },
+    });
+  });
+
+  return (
+    <PagedView
+      controller={controller}
+      layout="grid"
+      label={label}
+      keyOf={(element, index) => `${index}:${element.id}`}
+      renderItem={(element) => renderCell(element)}
+    />
+  );
+}
+
+/** The look shared by picture and GIF tiles: a checkerboard box, and a veil while busy. */
+export function ElementTile({
+  image,
+  busy,
+  centred,
+  label,
+  onTap,
+}: {
+  image: string;
+  busy: boolean;
+  centred?: boolean;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <div className="element-tile">
+      <button
+        type="button"
+        className="element-tile-button"
+        aria-label={label}
+        aria-busy={busy}
+        onClick={onTap}
+      >
+        <span className={`element-tile-box${centred ? ' centred' : ''}`}>
+          <img src={elementImageUrl(image)} alt="" draggable={false} loading="lazy" />
+        </span>
+        {busy && (
+          <span className="element-tile-busy">
+            <ProgressRing size={24} stroke={2} color="#26a8a1" />
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}

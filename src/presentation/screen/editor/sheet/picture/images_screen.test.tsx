@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installMemoryPlatform } from '../../../../../platform/memory_platform';
+import { QueuedFilePicker } from '../../../../../platform/pickers/file_picker';
+import { resetPlatform } from '../../../../../platform/platform';
+import { categoryPages, elementPages, mountCatalogue, settle } from './catalogue_test_kit';
+import { ImagesScreen } from './images_screen';
+import { showGifListBottomSheet, showStickerListBottomSheet } from './sticker_list_sheets';
+
+// No layout here: a list end counts as reached at once, as in a list too short to scroll.
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetPlatform();
+});
+
+async function openPictures(kit: Awaited<ReturnType<typeof mountCatalogue>>) {
+  const onClose = vi.fn();
+  await act(async () => showStickerListBottomSheet(kit.host, onClose));
+  return onClose;
+}
+
+describe('picture catalogue sheet', () => {
+  test('pages through every category, selects the first real one and shows its items', async () => {
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(21), stickers: elementPages(3) });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(kit.chips()).toHaveLength(22), { timeout: 2000 });
+    expect(kit.useCases.stickerCategories.mock.calls).toEqual([[1], [2], [3]]);
+    expect(kit.chips()[0]).toBe('My files');
+    expect(kit.selectedChip()).toBe('Cat 1');
+    await vi.waitFor(() => expect(kit.tiles()).toHaveLength(3), { timeout: 2000 });
+    expect(kit.useCases.stickers).toHaveBeenCalledWith(1, 1);
+  });
+
+  test('a tile adds its picture and closes the sheet, whose callback runs once', async () => {
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers: elementPages(2) });
+    const onClose = await openPictures(kit);
+    await vi.waitFor(() => expect(kit.tiles()).toHaveLength(2), { timeout: 2000 });
+    await kit.click(kit.tiles()[1]);
+    await settle(5);
+    expect(kit.document.addImageSticker).toHaveBeenCalledWith({ url: 'https://thumb/102.png' });
+    expect(kit.events).toContain('feature_image_add');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(kit.q('.catalogue-sheet')).toBeNull();
+  });
+
+  test('with no categories only "My files" shows and no list is asked for', async () => {
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(0) });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(kit.chips()).toEqual(['My files']));
+    await settle(20);
+    expect(kit.useCases.stickers).not.toHaveBeenCalled();
+    expect(kit.q('.paged-first-loading')).not.toBeNull();
+  });
+
+  test('"My files" swaps the grid for the pick page; a category brings page 1 of it back', async () => {
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(3), stickers: elementPages(15) });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(kit.tiles().length).toBeGreaterThan(0), { timeout: 2000 });
+    await kit.click(kit.chip('My files'));
+    await kit.click(kit.chip('My files'));
+    expect(kit.q('.my-stickers-page')?.textContent).toContain('Pick image');
+    expect(kit.tiles()).toHaveLength(0);
+    await kit.click(kit.chip('Cat 3'));
+    expect(kit.selectedChip()).toBe('Cat 3');
+    await vi.waitFor(() => expect(kit.tiles().length).toBeGreaterThan(0), { timeout: 2000 });
+    expect(kit.useCases.stickers).toHaveBeenCalledWith(3, 1);
+    // Tapping the selected category again asks for nothing.
+    const asked = kit.useCases.stickers.mock.calls.length;
+    await kit.click(kit.chip('Cat 3'));
+    await settle(5);
+    expect(kit.useCases.stickers.mock.calls.length).toBe(asked);
+  });
+
+  test('a failed item page after a category tap keeps the items shown and ends in the retry tile', async () => {
+    const stickers = elementPages(4);
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(kit.tiles()).toHaveLength(4), { timeout: 2000 });
+    stickers.mockImplementationOnce(async () => {
+      const { Failure } = await import('../../../../../domain/util/failure');
+      const { Result } = await import('../../../../../domain/util/result');
+      return Result.failure(Failure.socketException('No Internet connection'));
+    });
+    await kit.click(kit.chip('Cat 2'));
+    await vi.waitFor(() => expect(kit.q('.paged-next-error')).not.toBeNull(), { timeout: 2000 });
+    expect(kit.tiles()).toHaveLength(4);
+    expect(kit.q('.paged-next-error')?.textContent).toBe('Something went wrong. Tap to try again.');
+  });
+
+  test('cancelling the gallery pick changes nothing', async () => {
+    const picker = new QueuedFilePicker([undefined]);
+    await installMemoryPlatform({ picker });
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(1) });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
+    await kit.click(kit.chip('My files'));
+    await kit.click(kit.q('.my-stickers-page .app-button-tap'));
+    await settle(5);
+    expect(picker.asked).toEqual(['image']);
+    expect(kit.navigator.routes).toHaveLength(1);
+    expect(kit.document.addImageSticker).not.toHaveBeenCalled();
+    expect(kit.q('.catalogue-sheet')).not.toBeNull();
+  });
+
+  test('a device picture "Without crop" is added by its own path and the sheet closes', async () => {
+    const picker = new QueuedFilePicker([
+      new File([new Uint8Array([1, 2, 3])], 'me.png', { type: 'image/png' }),
+    ]);
+    const platform = await installMemoryPlatform({ picker });
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(1) });
+    const onClose = await openPictures(kit);
+    await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
+    await kit.click(kit.chip('My files'));
+    await kit.click(kit.q('.my-stickers-page .app-button-tap'));
+    await vi.waitFor(() => expect(kit.q('.cropper-dialog')).not.toBeNull());
+    const button = [...kit.view.host.querySelectorAll<HTMLElement>('.cropper-dialog .app-button-tap')].find(
+      (b) => b.textContent === 'Without crop',
+    );
+    await kit.click(button);
+    await settle(5);
+    const [source] = kit.document.addImageSticker.mock.calls[0] ?? [];
+    expect(source?.localPath).toMatch(/^\/documents\/picked\/image_\d+_\d+\.png$/);
+    expect(await platform.files.readBytes(source!.localPath!)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(kit.events).toEqual(expect.arrayContaining(['without_cropped', 'feature_image_local_add']));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('replace mode', () => {
+  test('each tapped tile is busy until its own replacement ends; the catalogue stays', async () => {
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(1), stickers: elementPages(3) });
+    const finish: Array<() => void> = [];
+    kit.document.replaceCurrentSticker.mockImplementation(
+      () => new Promise<void>((resolve) => finish.push(resolve)),
+    );
+    await act(async () => kit.host.show(<ImagesScreen isReplace />));
+    await vi.waitFor(() => expect(kit.tiles()).toHaveLength(3), { timeout: 2000 });
+    await kit.click(kit.tiles()[0]);
+    await kit.click(kit.tiles()[2]);
+    const busy = () => kit.tiles().map((t) => t.getAttribute('aria-busy'));
+    expect(busy()).toEqual(['true', 'false', 'true']);
+    await act(async () => finish[0]?.());
+    expect(busy()).toEqual(['false', 'false', 'true']);
+    expect(kit.document.replaceCurrentSticker.mock.calls).toEqual([
+      [{ url: 'https://thumb/101.png' }],
+      [{ url: 'https://thumb/103.png' }],
+    ]);
+    expect(kit.events.filter((e) => e === 'feature_image_replace')).toHaveLength(2);
+    expect(kit.q('.images-screen')).not.toBeNull();
+  });
+});
+
+describe('GIF catalogue sheet', () => {
+  test('loads the first category; a tile adds the GIF by its content address and closes', async () => {
+    const kit = await mountCatalogue({ gifCategories: categoryPages(12), gifs: elementPages(2) });
+    const onClose = vi.fn();
+    await act(async () => showGifListBottomSheet(kit.host, onClose));
+    await vi.waitFor(() => expect(kit.tiles()).toHaveLength(2), { timeout: 2000 });
+    expect(kit.useCases.gifs).toHaveBeenCalledWith(1, 1);
+    expect(kit.selectedChip()).toBe('Cat 1');
+    await kit.click(kit.tiles()[0]);
+    await settle(5);
+    expect(kit.document.addGifSticker).toHaveBeenCalledWith('https://content/101.gif');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty first category page shows no chips and asks for no GIFs', async () => {
+    const kit = await mountCatalogue({ gifCategories: categoryPages(0) });
+    await act(async () => showGifListBottomSheet(kit.host, () => {}));
+    await settle(20);
+    expect(kit.chips()).toEqual([]);
+    expect(kit.q('.category-shimmer')).toBeNull();
+    expect(kit.useCases.gifs).not.toHaveBeenCalled();
+  });
+});
