@@ -30,6 +30,27 @@ const fixtures = [
     ],
   },
   {
+    // 8 s, long enough for the trimmer (it opens videos of 3.5 s and more).
+    name: 'trim_pattern.mp4',
+    args: [
+      ['-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=25:duration=8'],
+      ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=8'],
+      [
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryfast',
+        '-profile:v',
+        'baseline',
+        '-pix_fmt',
+        'yuv420p',
+        '-b:v',
+        '150k',
+      ],
+      ['-c:a', 'aac', '-b:a', '32k', '-movflags', '+faststart', '-shortest'],
+    ],
+  },
+  {
     name: 'tone_1s.mp3',
     args: [
       ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=1'],

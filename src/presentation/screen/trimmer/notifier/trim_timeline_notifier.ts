@@ -63,21 +63,24 @@ export class TrimTimelineNotifier extends StateNotifier<TrimTimelineData> {
     return 'loaded';
   }
 
+  // The selection is stored before the player seeks: a drag sends a seek per step and each seek
+  // takes a while, so storing after it would leave the times (and a cut started meanwhile)
+  // behind the window.
   async setStartFrom(ms: number): Promise<void> {
     if (ms < 0 || ms > this.state.endAt) return;
-    await this.player.seekTo(ms);
     this.state = this.copy({ startFrom: ms });
+    await this.player.seekTo(ms);
   }
 
   async setEndAt(ms: number): Promise<void> {
     if (ms < this.state.startFrom || ms > Math.trunc(this.player.value.durationMs)) return;
-    await this.player.seekTo(ms);
     this.state = this.copy({ endAt: ms });
+    await this.player.seekTo(ms);
   }
 
   async movePositionTo(endMs: number, startMs: number): Promise<void> {
-    await this.player.seekTo(startMs);
     this.state = this.copy({ startFrom: startMs, endAt: endMs });
+    await this.player.seekTo(startMs);
   }
 
   toggleVideoPlay(): Promise<void> {

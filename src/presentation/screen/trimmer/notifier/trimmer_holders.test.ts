@@ -79,6 +79,19 @@ describe('selection', () => {
   });
 });
 
+test('a slow seek does not hold back the stored times', async () => {
+  const t = setUp(25_000);
+  await t.holder.updateVideo('/tmp/a.mp4');
+  const player = t.players[1];
+  if (!player) throw new Error('no player');
+  player.seekTo = () => new Promise(() => {});
+  void t.holder.setEndAt(7000);
+  void t.holder.setStartFrom(2000);
+  expect(t.holder.state).toMatchObject({ startFrom: 2000, endAt: 7000 });
+  void t.holder.movePositionTo(12_000, 3000);
+  expect(t.holder.state).toMatchObject({ startFrom: 3000, endAt: 12_000 });
+});
+
 describe('playing', () => {
   test('plays the selection and stops with the clock back at 0 at its end', async () => {
     vi.useFakeTimers();
