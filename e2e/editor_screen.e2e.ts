@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, startHarness } from './harness';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => harness?.close());
+
+/** A small phone, as the editor is laid out for it. */
+async function phonePage(): Promise<Page> {
+  const context = await harness.browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  return context.newPage();
+}
+
+async function openSeededTemplate(page: Page): Promise<void> {
+  await page.goto(harness.cloud.url);
+  const card = page.locator('.top-items .template-item').first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.locator('.app-button-tap').click({ position: { x: 20, y: 60 } });
+  await page.getByText('Use template').click();
+  await page.locator('[data-route="editor"] .editor-screen').waitFor();
+  // Loaded: the canvas is up and the timeline shows the sticker rows.
+  await page.locator('.editor-preview canvas').waitFor({ timeout: 30_000 });
+  await page.locator('.timeline-block').first().waitFor({ timeout: 30_000 });
+}
+
+test('a seeded template opens in the editor: it fits the phone, plays, opens sheets and asks before leaving', async () => {
+  const page = await phonePage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openSeededTemplate(page);
+  const editor = page.locator('[data-route="editor"]');
+
+  // Top to bottom, nothing scrolls: bar, preview, 50 px toolbar, timeline, bottom bar at the foot.
+  const box = async (selector: string) => {
+    const found = await editor.locator(selector).first().boundingBox();
+    if (!found) throw new Error(`${selector} not laid out`);
+    return found;
+  };
+  const bar = await box('.editor-app-bar');
+  const preview = await box('.editor-preview');
+  const toolbar = await box('.canvas-bottom-toolbar');
+  const timeline = await box('.timeline-panel');
+  const bottom = await box('.editor-bottom-bar');
+  expect(toolbar.height).toBe(50);
+  expect(bar.y + bar.height).toBeLessThanOrEqual(preview.y + 0.5);
+  expect(preview.y + preview.height).toBeLessThanOrEqual(toolbar.y + 0.5);
+  expect(toolbar.y + toolbar.height).toBeLessThanOrEqual(timeline.y + 0.5);
+  expect(timeline.height).toBeGreaterThan(150);
+  expect(Math.round(bottom.y + bottom.height)).toBe(740);
+  expect(await page.evaluate(() => document.scrollingElement?.scrollHeight)).toBeLessThanOrEqual(740);
+  expect(await editor.locator('.editor-app-bar-title').textContent()).toBe('Edit Screen');
+
+  const readout = editor.locator('.canvas-time-readout');
+  expect(await readout.textContent()).toMatch(/^0\.00\/\d+\.\d\d$/);
+  await editor.getByRole('button', { name: 'Play' }).click();
+  await editor.getByRole('button', { name: 'Pause' }).waitFor();
+  await expect
+    .poll(async () => Number((await readout.textContent())?.split('/')[0]), { timeout: 5000 })
+    .toBeGreaterThan(0.3);
+  await editor.getByRole('button', { name: 'Pause' }).click();
+  await editor.getByRole('button', { name: 'Play' }).waitFor();
+
+  // Tapping a row selects it and its edit sheet rises; the bottom bar steps aside meanwhile.
+  const labels = () => editor.locator('.editor-bottom-bar button').allTextContents();
+  expect((await labels()).slice(0, 3)).toEqual(['Text', 'Sticker', 'Gif']);
+  const block = editor.locator('.timeline-block').last();
+  await block.click({ position: { x: 25, y: 10 } });
+  const sheet = editor.locator('.tk-persistent-sheet:not([inert]) [data-testid="sticker-edit-sheet"]');
+  await sheet.waitFor();
+  expect(await labels()).toEqual([]);
+  // Once risen, it sits on the foot of the screen.
+  await expect
+    .poll(async () => {
+      const risen = await sheet.boundingBox();
+      return [risen?.height, Math.round((risen?.y ?? 0) + (risen?.height ?? 0))];
+    })
+    .toEqual([350, 740]);
+  expect(await sheet.locator('.sticker-sheet-bar button').last().textContent()).toBe('Delete');
+  await page.screenshot({ path: '/tmp/brevio-editor-sheet.png' });
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(labels).toContain('Text');
+
+  // A typed text becomes one more row.
+  const rows = await editor.locator('.timeline-block').count();
+  await editor.getByRole('button', { name: 'Text' }).click();
+  await page.locator('textarea[aria-label="Input text"]').fill('Hello');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => editor.locator('.timeline-block').count()).toBe(rows + 1);
+  await page.screenshot({ path: '/tmp/brevio-editor.png' });
+
+  // Back asks first: "No" stays, "Yes" goes home.
+  await page.goBack();
+  await page.getByText('This will close the editor. All unsaved changes will be lost.').waitFor();
+  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByText('This will close the editor.').waitFor({ state: 'detached' });
+  expect(await editor.count()).toBe(1);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await editor.waitFor({ state: 'detached' });
+  await page.locator('.top-items .template-item').first().waitFor();
+  expect(errors).toEqual([]);
+});
