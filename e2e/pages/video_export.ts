@@ -1,0 +1,212 @@
+// Test page: real exports through the app's export holder, on OPFS and the FFmpeg core.
+import { sl } from '../../src/di/service_locator';
+import { AudioData } from '../../src/domain/model/audio_data';
+import { Background } from '../../src/domain/model/background';
+import { ImageProperties } from '../../src/domain/model/image_properties';
+import { Matrix4Value } from '../../src/domain/model/matrix4_value';
+import { newTextSticker } from '../../src/domain/model/new_sticker';
+import { Sticker } from '../../src/domain/model/sticker';
+import { StickerAnimation } from '../../src/domain/model/sticker_animation';
+import { VoderTemplate } from '../../src/domain/model/voder_template';
+import { GetImageProviderFromSourceUseCase } from '../../src/domain/usecase/get_image_provider_from_source_use_case';
+import { FetchAssetLoader } from '../../src/platform/assets/asset_loader';
+import { ffmpegRunner } from '../../src/platform/ffmpeg/ffmpeg_service';
+import { openOpfsFileSystem } from '../../src/platform/files/opfs_backend';
+import { seekToFrame } from '../../src/platform/media/media_source';
+import { installPlatform, platform } from '../../src/platform/platform';
+import { createVideoNotifierProvider } from '../../src/presentation/screen/export/create_video_notifier';
+import { getAsImageFile } from '../../src/presentation/screen/export/get_as_image_file';
+import { isUrl } from '../../src/presentation/util/network_util';
+import { isAssetPath, isLocalFile } from '../../src/presentation/util/storage_util';
+import { ProviderContainer } from '../../src/toolkit/provider/container';
+
+const folder = '/documents/template_cache/t1';
+const background = `${folder}/bg_video.mp4`;
+const picture = `${folder}/sticker.png`;
+const song = '/documents/audio_asset/tone_1s.mp3';
+const gallery = '/documents/Download/Brevio';
+const frames = '/documents/template_cache/frames';
+
+async function fixture(name: string): Promise<Blob> {
+  const response = await fetch(`/e2e/fixtures/${name}`);
+  if (!response.ok) throw new Error(`fixture ${name}: ${response.status}`);
+  return response.blob();
+}
+
+const still = new StickerAnimation({
+  enterType: 'none',
+  enterLength: 0.3,
+  overallType: 'none',
+  overallSpeed: 1,
+  outType: 'none',
+  outLength: 0.3,
+});
+
+/** 640 x 360: the sticker fixture drawn at 0..128 px (its half-red square at 32..96), and a title. */
+function composition(durationMs: number): VoderTemplate {
+  return new VoderTemplate({
+    id: 't1',
+    width: 640,
+    height: 360,
+    duration: durationMs,
+    background: new Background({ type: 'video', source: background }),
+    stickers: [
+      new Sticker({
+        id: 1,
+        type: 'image',
+        imageProperties: new ImageProperties({ imageCachePath: picture, width: 128, height: 128 }),
+        transform: Matrix4Value.identity(),
+        startAt: 0,
+        endAt: durationMs,
+        animation: still,
+      }),
+      newTextSticker('Brevio', { id: 2, startAt: 0, endAt: durationMs }),
+    ],
+  });
+}
+
+/** Duration, size and a few pixels (at fractions of the picture, at 0.5 s) as the browser plays it. */
+async function probe(blob: Blob, points: [number, number][]) {
+  const video = document.createElement('video');
+  video.muted = true;
+  const url = URL.createObjectURL(blob);
+  try {
+    video.src = url;
+    await new Promise((resolve, reject) => {
+      video.onloadeddata = resolve;
+      video.onerror = () => reject(new Error(`unplayable: ${video.error?.message}`));
+    });
+    await seekToFrame(video, 0.5);
+    const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(video, 0, 0);
+    const pixels = points.map(([x, y]) =>
+      [...context.getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1).data].slice(
+        0,
+        3,
+      ),
+    );
+    return {
+      durationMs: Math.round(video.duration * 1000),
+      width: video.videoWidth,
+      height: video.videoHeight,
+      pixels,
+    };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+// Inside the half-red square, and far from every sticker.
+const points: [number, number][] = [
+  [64 / 640, 64 / 360],
+  [600 / 640, 300 / 360],
+];
+
+let ready: Promise<void> | undefined;
+function prepare(): Promise<void> {
+  ready ??= (async () => {
+    installPlatform({ files: await openOpfsFileSystem(), assets: new FetchAssetLoader() });
+    sl.registerLazySingleton(
+      GetImageProviderFromSourceUseCase,
+      () => new GetImageProviderFromSourceUseCase({ isUrl, isLocalFile, isAssetPath }),
+    );
+    await platform.files.writeBytes(background, await fixture('test_pattern.mp4'));
+    await platform.files.writeBytes(picture, await fixture('sticker.png'));
+    await platform.files.writeBytes(song, await fixture('tone_1s.mp3'));
+  })();
+  return ready;
+}
+
+const container = new ProviderContainer();
+
+interface ExportOptions {
+  width: number;
+  height: number;
+  durationMs: number;
+  audio: boolean;
+  /** Cancel at the first statistics report of the render. */
+  cancelInRender?: boolean;
+}
+
+const page = {
+  flavour: () => ffmpegRunner().flavour,
+
+  /** One export, followed to its end; what it published and what it left behind. */
+  async run(options: ExportOptions) {
+    await prepare();
+    const states: string[][] = [];
+    let cancelled: Promise<void> | undefined;
+    const holder = container.read(createVideoNotifierProvider.notifier);
+    const ended = new Promise<void>((resolve) => {
+      container.listen(createVideoNotifierProvider, (next) => {
+        states.push([next.processState, ...next.data]);
+        if (options.cancelInRender && next.processState === 'creatingVideo' && !cancelled) {
+          cancelled = holder.cancelProcess();
+        }
+        if (['done', 'error', 'cancel'].includes(next.processState)) resolve();
+      });
+    });
+    const started = performance.now();
+    await holder.createVideo({
+      audio: options.audio
+        ? new AudioData({ source: song, startFrom: 0, endTo: 800, delay: 300, volume: 0.8 })
+        : undefined,
+      backgroundPath: background,
+      template: composition(options.durationMs),
+      duration: options.durationMs,
+      size: { width: options.width, height: options.height },
+    });
+    await ended;
+    const elapsedMs = performance.now() - started;
+    // Working files go once the job has ended; give the clean-up its turn.
+    const working = () => [frames, '/tmp/trimmed_audio.mp3'].some((path) => platform.files.exists(path));
+    for (let i = 0; i < 100 && working(); i++) await new Promise((r) => setTimeout(r, 50));
+    const last = states.at(-1) ?? [];
+    const saved = platform.files.list(gallery).map((entry) => entry.path);
+    const output = last[0] === 'done' ? last[1] : undefined;
+    return {
+      states,
+      elapsedMs,
+      saved,
+      tmp: platform.files.list('/tmp').map((entry) => entry.path),
+      framesLeft: platform.files.exists(frames),
+      video: output && saved[0] ? await probe(await platform.files.readBlob(saved[0]), points) : undefined,
+      background: await probe(await fixture('test_pattern.mp4'), points),
+    };
+  },
+
+  /** The preview box (a playing video under a drawn canvas) captured into a PNG file. */
+  async capturePreview() {
+    await prepare();
+    const video = document.getElementById('preview-video') as HTMLVideoElement;
+    video.src = URL.createObjectURL(await fixture('test_pattern.mp4'));
+    await new Promise((resolve) => {
+      video.onloadeddata = resolve;
+    });
+    await seekToFrame(video, 0.5);
+    const canvas = document.getElementById('preview-canvas') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 40, 40);
+    const file = '/documents/template_cache/upload_video_thumbnail.png';
+    await getAsImageFile(file, { current: document.getElementById('preview') });
+    const bitmap = await createImageBitmap(await platform.files.readBlob(file));
+    const out = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const c = out.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    c.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...c.getImageData(x, y, 1, 1).data].slice(0, 3);
+    const expected = new OffscreenCanvas(320, 180);
+    const e = expected.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    e.drawImage(video, 0, 0, 320, 180);
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      inCanvas: at(20, 20),
+      inVideo: at(200, 120),
+      video: [...e.getImageData(200, 120, 1, 1).data].slice(0, 3),
+    };
+  },
+};
+
+Object.assign(window, { exporter: page });

@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type ModuleHarness, startModuleHarness } from './harness';
+
+interface Probe {
+  durationMs: number;
+  width: number;
+  height: number;
+  pixels: number[][];
+}
+
+interface ExportOutcome {
+  states: string[][];
+  elapsedMs: number;
+  saved: string[];
+  tmp: string[];
+  framesLeft: boolean;
+  video?: Probe;
+  background: Probe;
+}
+
+interface ExportOptions {
+  width: number;
+  height: number;
+  durationMs: number;
+  audio: boolean;
+  cancelInRender?: boolean;
+}
+
+let harness: ModuleHarness;
+let log: string[] = [];
+
+beforeAll(async () => {
+  harness = await startModuleHarness();
+});
+afterAll(async () => harness?.close());
+
+/** A fresh page (its own empty OPFS) with the exporter ready. */
+async function exporterPage(): Promise<Page> {
+  const page = await harness.newPage('/e2e/pages/video_export.html');
+  log = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.waitForFunction(() => 'exporter' in window);
+  return page;
+}
+
+const run = (page: Page, options: ExportOptions) =>
+  page.evaluate(
+    (o) =>
+      (window as unknown as { exporter: { run(o: ExportOptions): Promise<ExportOutcome> } }).exporter.run(o),
+    options,
+  );
+
+function distance(a: number[] | undefined, b: number[]): number {
+  return Math.max(...(a ?? [255, 255, 255]).map((channel, i) => Math.abs(channel - (b[i] ?? 0))));
+}
+
+describe('video export in the browser', () => {
+  test.each([
+    ['854 x 480 with an audio clip', 854, 480, true],
+    ['640 x 360 without audio', 640, 360, false],
+  ])(
+    'a composition renders at %s into a playable MP4 in the album, with progress rising to done',
+    { timeout: 120_000 },
+    async (_, width, height, audio) => {
+      const page = await exporterPage();
+      expect(
+        await page.evaluate(() =>
+          (window as unknown as { exporter: { flavour(): string } }).exporter.flavour(),
+        ),
+      ).toBe('multi-thread');
+      const outcome = await run(page, { width, height, durationMs: 2000, audio });
+      const { states } = outcome;
+      expect(states.at(-1)?.[0], JSON.stringify(states.slice(-3)) + log.slice(-30).join('\n')).toBe('done');
+
+      // Frames 0 to 45 of 46, in order, then the render's processed time rising.
+      const frames = states.filter(([s]) => s === 'recordingFrame').slice(1);
+      expect(frames.map(([, i]) => Number(i))).toEqual([...Array(46).keys()]);
+      expect(new Set(frames.map(([, , n]) => n))).toEqual(new Set(['46']));
+      const times = states.filter(([s]) => s === 'creatingVideo').map(([, t]) => Number(t));
+      expect(times.length).toBeGreaterThan(0);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(states.filter(([s]) => s === 'creatingVideo').every(([, , len]) => len === '2000')).toBe(true);
+
+      const output = states.at(-1)?.[1] ?? '';
+      expect(output).toMatch(/^\/tmp\/brevio_\d+\.mp4$/);
+      expect(outcome.saved).toEqual([`/documents/Download/Brevio/${output.slice('/tmp/'.length)}`]);
+      expect(outcome.framesLeft).toBe(false);
+      expect(outcome.tmp).not.toContain('/tmp/trimmed_audio.mp3');
+
+      expect(outcome.video).toMatchObject({ width, height });
+      expect(outcome.video?.durationMs).toBeGreaterThan(1900);
+      // The half-red square over the background, and the background alone elsewhere.
+      const [inside, outside] = outcome.video?.pixels ?? [];
+      const [bgInside = [0, 0, 0], bgOutside = [0, 0, 0]] = outcome.background.pixels;
+      const halfRed = [127 + bgInside[0]! / 2, bgInside[1]! / 2, bgInside[2]! / 2];
+      expect(distance(inside, halfRed), JSON.stringify({ inside, halfRed })).toBeLessThan(24);
+      expect(distance(outside, bgOutside), JSON.stringify({ outside, bgOutside })).toBeLessThan(24);
+      // Only the mixed clip is mapped: an audio stream exactly when there is a clip.
+      expect(log.some((line) => /-> Stream #0:1 \(aac\)/.test(line))).toBe(audio);
+      console.log(`export ${width}x${height}: ${Math.round(outcome.elapsedMs)} ms`);
+    },
+  );
+
+  test('a cancel during the render ends as cancelled and leaves no half file', {
+    timeout: 120_000,
+  }, async () => {
+    const page = await exporterPage();
+    const outcome = await run(page, {
+      width: 1920,
+      height: 1080,
+      durationMs: 2000,
+      audio: true,
+      cancelInRender: true,
+    });
+    expect(outcome.states.some(([s]) => s === 'creatingVideo')).toBe(true);
+    expect(outcome.states.at(-1)).toEqual(['cancel']);
+    // Nothing published after the cancel, and nothing of the export is left behind.
+    await page.waitForTimeout(300);
+    expect(outcome.saved).toEqual([]);
+    expect(outcome.tmp.filter((path) => /brevio_|trimmed_audio|bg_video/.test(path))).toEqual([]);
+    expect(outcome.framesLeft).toBe(false);
+  });
+
+  test('the preview area is captured at its own size, video and canvas together', async () => {
+    const page = await exporterPage();
+    const shot = await page.evaluate(() =>
+      (
+        window as unknown as {
+          exporter: {
+            capturePreview(): Promise<{
+              width: number;
+              height: number;
+              inCanvas: number[];
+              inVideo: number[];
+              video: number[];
+            }>;
+          };
+        }
+      ).exporter.capturePreview(),
+    );
+    expect([shot.width, shot.height]).toEqual([320, 180]);
+    expect(distance(shot.inCanvas, [255, 0, 0])).toBeLessThan(8);
+    expect(distance(shot.inVideo, shot.video)).toBeLessThan(8);
+  });
+});
