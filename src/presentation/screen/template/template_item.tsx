@@ -7,9 +7,10 @@ import { AppButton } from '../../widget/app_button';
 import { ContentCreatorWidget } from '../../widget/content_creator_widget';
 import { RippleLoadingIndicator } from '../../widget/ripple_loading_indicator';
 import { TemplateStateView } from '../../widget/template_state_view';
-import { CardFavoriteButton, openTemplateOptions, openTemplatePreview } from './card_slots';
+import { CardFavoriteButton, openTemplatePreview } from './card_slots';
 import { isContentCreatorUseCaseProvider } from './catalogue_providers';
 import { MaskIcon } from './mask_icon';
+import { showOptionsDialog } from './template_options_dialog';
 import './template.css';
 
 export interface TemplateItemProps {
@@ -56,7 +57,7 @@ export function TemplateItem({ info, radius, fill = false }: TemplateItemProps) 
   const navigator = useNavigator();
   const creatorCheck = useWatch(isContentCreatorUseCaseProvider);
   const onLongPress = async () => {
-    if (await isForContentCreator()) openTemplateOptions(navigator, info);
+    if (await isForContentCreator()) void showOptionsDialog(navigator, info);
   };
   return (
     <div

@@ -10,6 +10,7 @@ import { categoriesUiNotifierProvider } from './categories_ui_notifier';
 import { MaskIcon } from './mask_icon';
 import { CategoryShimmer, TopTemplateLoadingShimmer } from './shimmers';
 import { TemplateItem } from './template_item';
+import { useTemplateInfoUpdateSnackBar } from './template_options_dialog';
 import './template.css';
 
 /** Cards per category in a home row; the rest are on the see-all screen. */
@@ -106,6 +107,7 @@ export function NewsBanner() {
 }
 
 export function CategoriesWithTopItem() {
+  useTemplateInfoUpdateSnackBar();
   const state = useWatch(categoriesUiNotifierProvider);
   return state.when({
     loading: () => <TopTemplateLoadingShimmer />,
