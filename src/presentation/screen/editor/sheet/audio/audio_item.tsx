@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import { sl } from '../../../../../di/service_locator';
+import { AudioPlayerToken, nonCanvasAudioPlayer } from '../../../../../di/tokens';
+import type { AudioInfo } from '../../../../../domain/model/audio_info';
+import { type ProviderContainer, useContainer, useIsMounted, useWatch } from '../../../../../toolkit';
+import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
+import { isUrl } from '../../../../util/network_util';
+import { AppButton } from '../../../../widget/app_button';
+import { assetUrl } from '../../../../widget/asset_url';
+import { templateNotifierProvider } from '../../notifier/template_notifier';
+import { useCloseSheet } from '../picture/catalogue_sheet_context';
+import { audioItemNotifierProvider } from './notifier/audio_item_notifier';
+
+/** An SVG icon painted in one colour through its shape. */
+function TintedIcon({ path, size }: { path: string; size: number }) {
+  const url = `url("${assetUrl(path)}")`;
+  return (
+    <span
+      className="audio-item-icon"
+      style={{ width: size, height: size, maskImage: url, WebkitMaskImage: url, maskSize: 'contain' }}
+    />
+  );
+}
+
+/**
+ * Puts a downloaded track into the composition: replaces the track it has, or adds one.
+ * Answers once the document holder has taken it.
+ */
+export async function putTrackIntoDocument(container: ProviderContainer, path: string): Promise<void> {
+  const analytics = container.read(analyticsEventNotifierProvider.notifier);
+  const document = container.read(templateNotifierProvider.notifier);
+  if (document.isAudioAdded) {
+    analytics.replaceAudioSticker();
+    await document.replaceAudioSticker(path);
+  } else {
+    analytics.addAudioSticker();
+    await document.addAudioSticker(path);
+  }
+}
+
+/** One library track: tap the info to preview it, the button to download or add it. */
+export function AudioItem({ track }: { track: AudioInfo }) {
+  const container = useContainer();
+  const isMounted = useIsMounted();
+  const closeSheet = useCloseSheet();
+  const previews = useWatch(audioItemNotifierProvider.notifier);
+  const [busy, setBusy] = useState(false);
+  const [cached, setCached] = useState<string | undefined>(undefined);
+
+  // Every build checks the audio folder again.
+  useEffect(() => {
+    let live = true;
+    void previews.checkIfFileExist(track.source).then((path) => {
+      if (live && path !== cached) setTimeout(() => live && setCached(path), 0);
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  // Leaving the view stops the preview, whichever track it plays.
+  useEffect(
+    () => () => {
+      sl.get(AudioPlayerToken, { instanceName: nonCanvasAudioPlayer })
+        .stop()
+        .catch(() => {});
+    },
+    [],
+  );
+
+  const preview = async () => {
+    setBusy(true);
+    try {
+      const path = await previews.previewAudio(track.source);
+      if (isMounted()) setCached(path);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const add = async (path: string) => {
+    await putTrackIntoDocument(container, path);
+    if (isMounted()) closeSheet();
+  };
+
+  const thumbnail =
+    track.thumbnailUrl && isUrl(track.thumbnailUrl) ? track.thumbnailUrl : assetUrl('assets/image/mic.jpg');
+  return (
+    <div className="audio-item">
+      <div className="audio-item-row">
+        <img className="audio-item-thumb" src={thumbnail} alt="" loading="lazy" draggable={false} />
+        <button
+          type="button"
+          className="audio-item-info"
+          aria-label={`Preview ${track.title}`}
+          onClick={() => void preview()}
+        >
+          <TileInfo track={track} cached={cached} />
+        </button>
+        <span className="audio-item-gap" />
+        <AppButton
+          width={32}
+          height={32}
+          radius={5}
+          padding={2}
+          label={cached ? `Add ${track.title}` : `Download ${track.title}`}
+          onTap={() => void (cached ? add(cached) : preview())}
+        >
+          {busy ? (
+            <span className="audio-item-ring" role="progressbar" aria-label="Loading" />
+          ) : (
+            <TintedIcon
+              path={cached ? 'assets/icon/ic_add_circle.svg' : 'assets/icon/ic_download_circle.svg'}
+              size={28}
+            />
+          )}
+        </AppButton>
+      </div>
+      <div className="audio-item-line" />
+    </div>
+  );
+}
+
+/** Title and length with tags; the title is highlighted while this track is the previewed one. */
+export function TileInfo({ track, cached }: { track: AudioInfo; cached: string | undefined }) {
+  const previewed = useWatch(audioItemNotifierProvider);
+  const current = cached !== undefined && previewed === cached;
+  return (
+    <span className="tile-info">
+      <span className="tile-info-title" style={{ color: current ? '#ffc009' : '#edf2f4' }}>
+        {track.title}
+      </span>
+      <span className="tile-info-line">
+        {`${(track.duration / 1000).toFixed(2)}s | `}
+        <i>{`# ${track.tags.join(', ')}`}</i>
+      </span>
+    </span>
+  );
+}

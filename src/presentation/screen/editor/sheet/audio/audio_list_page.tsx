@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AudioInfo } from '../../../../../domain/model/audio_info';
+import { useContainer, useListen } from '../../../../../toolkit';
+import { PagedView } from '../picture/paging/paged_view';
+import { PagingController } from '../picture/paging/paging_controller';
+import { AudioItem } from './audio_item';
+import { audioListNotifierProvider } from './notifier/audio_list_notifier';
+
+/**
+ * The tracks of the selected category. Pages it asked for itself are added to the end; a page
+ * that a category tap asked for starts the list afresh.
+ */
+export function AudioListPage() {
+  const container = useContainer();
+  const [controller] = useState(() => new PagingController<AudioInfo>(1));
+  const paging = useRef({ page: 1, fromPageRequest: false });
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(
+    () =>
+      controller.addPageRequestListener((key) => {
+        paging.current.page = key;
+        paging.current.fromPageRequest = true;
+        void container.read(audioListNotifierProvider.notifier).fetch(key);
+      }),
+    [controller, container],
+  );
+
+  useListen(audioListNotifierProvider, (state) => {
+    state.whenOrNull({
+      error: (message) => {
+        controller.error = message;
+      },
+      success: ({ count, results }) => {
+        const p = paging.current;
+        try {
+          if (!p.fromPageRequest) {
+            controller.clearItems();
+            p.page = 1;
+          }
+          p.fromPageRequest = false;
+          if (results.length + controller.items.length < count) {
+            p.page += 1;
+            controller.appendPage(results, p.page);
+          } else {
+            controller.appendLastPage(results);
+          }
+        } catch (error) {
+          controller.error = error;
+        }
+      },
+    });
+  });
+
+  return (
+    <div className="audio-list-page">
+      <PagedView
+        controller={controller}
+        layout="grid"
+        label="Tracks"
+        keyOf={(track, index) => `${index}:${track.id}`}
+        renderItem={(track) => <AudioItem track={track} />}
+      />
+    </div>
+  );
+}
