@@ -33,7 +33,9 @@ async function mountAdded() {
   const sticker = newAudioSticker(song, null, { id: 1, startAt: 0, endAt: 1200 });
   const page = await mountSheetPage(<AudioEdit />, [sticker, textSticker(2)], 1);
   page.holder.audioDuration = 30000;
-  await act(async () => page.container.read(audioTrimNotifierProvider.notifier).updateValues(0, { end: 30000 }));
+  await act(async () =>
+    page.container.read(audioTrimNotifierProvider.notifier).updateValues(0, { end: 30000 }),
+  );
   return page;
 }
 
