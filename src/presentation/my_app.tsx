@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 import { toastService } from '../common/toast';
 import { sl } from '../di/service_locator';
+import { AudioPlayerToken, nonCanvasAudioPlayer } from '../di/tokens';
 import { NavigatorView } from '../toolkit/navigator/navigator_view';
 import { SnackbarHost, SnackbarService } from '../toolkit/overlay/snackbar';
 import { ToastHost } from '../toolkit/overlay/toast';
 import { permissionRequestDialog } from './dialog/permission_warning_dialog';
 import { rootNavigator } from './routes/root_navigator';
 import { applyTheme, lightTheme } from './theme/theme';
+import { installPreviewAudioPlayer } from './util/media_util';
 import { installPermissionRequestDialog } from './util/permission_util';
 import { installSnackbarService } from './util/snackbar_util';
 
@@ -31,6 +33,8 @@ export function MyApp() {
   installSnackbarService(snackbar);
   // The storage and photos permission flow asks through the app's own dialog.
   installPermissionRequestDialog(permissionRequestDialog(rootNavigator()));
+  // Audio lengths are measured on the shared preview player.
+  installPreviewAudioPlayer(() => sl.get(AudioPlayerToken, { instanceName: nonCanvasAudioPlayer }));
   useEffect(() => lockPortrait());
   useEffect(() => {
     document.title = appTitle;
