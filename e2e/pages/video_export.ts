@@ -137,17 +137,19 @@ const page = {
     await prepare();
     const states: string[][] = [];
     let cancelled: Promise<void> | undefined;
+    const started = performance.now();
+    let framesMs = 0;
     const holder = container.read(createVideoNotifierProvider.notifier);
     const ended = new Promise<void>((resolve) => {
       container.listen(createVideoNotifierProvider, (next) => {
         states.push([next.processState, ...next.data]);
+        if (next.processState === 'recordingFrame') framesMs = performance.now() - started;
         if (options.cancelInRender && next.processState === 'creatingVideo' && !cancelled) {
           cancelled = holder.cancelProcess();
         }
         if (['done', 'error', 'cancel'].includes(next.processState)) resolve();
       });
     });
-    const started = performance.now();
     await holder.createVideo({
       audio: options.audio
         ? new AudioData({ source: song, startFrom: 0, endTo: 800, delay: 300, volume: 0.8 })
@@ -168,6 +170,7 @@ const page = {
     return {
       states,
       elapsedMs,
+      framesMs,
       saved,
       tmp: platform.files.list('/tmp').map((entry) => entry.path),
       framesLeft: platform.files.exists(frames),

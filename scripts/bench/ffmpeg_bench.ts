@@ -1,4 +1,5 @@
-// FFmpeg render timings in Chromium, multi-thread (isolated page) against single-thread.
+// FFmpeg render timings in Chromium, multi-thread (isolated page) against single-thread, and a
+// whole export through the app's export holder.
 // Run: npx tsx scripts/bench/ffmpeg_bench.ts [runs]
 import type { Page } from 'playwright-core';
 import { startModuleHarness } from '../../e2e/harness';
@@ -29,6 +30,34 @@ async function timings(page: Page): Promise<{ flavour: string; ms: number[] }> {
   return { flavour, ms };
 }
 
+/** A whole export through the app's holder: frames painted and written, audio cut, render, album copy. */
+async function exportFigure(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'exporter' in window);
+  const ms: { frames: number; total: number }[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const outcome = await page.evaluate(
+      (s) =>
+        (
+          window as unknown as {
+            exporter: {
+              run(o: unknown): Promise<{ states: string[][]; elapsedMs: number; framesMs: number }>;
+            };
+          }
+        ).exporter.run({ ...s, audio: true }),
+      size,
+    );
+    if (outcome.states.at(-1)?.[0] !== 'done') throw new Error(`export ended in ${outcome.states.at(-1)}`);
+    ms.push({ frames: Math.round(outcome.framesMs), total: Math.round(outcome.elapsedMs) });
+  }
+  const [first, ...rest] = ms;
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  console.log(
+    `export ${size.width}x${size.height}, ${size.durationMs} ms composition with audio: ` +
+      `first ${first?.total} ms, then median ${median(rest.map((m) => m.total))} ms of ${rest.length} ` +
+      `(frames ${median(rest.map((m) => m.frames))} ms of it)`,
+  );
+}
+
 const harness = await startModuleHarness();
 try {
   const isolated = await harness.newPage('/e2e/pages/media_ffmpeg.html');
@@ -51,6 +80,7 @@ try {
     );
   }
   await plain.close();
+  await exportFigure(await harness.newPage('/e2e/pages/video_export.html'));
 } finally {
   await harness.close();
 }
