@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Result } from '../../../domain/util/result';
+import { StateNotifier } from '../../../toolkit/provider/state_notifier';
+import * as snackbar from '../../util/snackbar_util';
+import {
+  type TemplateInfoFieldsUpdater,
+  type TemplatePublisher,
+  templatePublisherProvider,
+  updateTemplateInfoFieldsUseCaseProvider,
+} from '../creator/notifier/creator_sources';
+import { showOptionsDialog } from './template_options_dialog';
+import { TemplateScreen } from './template_screen';
+import { category, fakeCategories, info, mountPages } from './test_fixtures';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+async function openOptions() {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const snack = vi.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
+  const deleted: string[] = [];
+  const publisher: TemplatePublisher = {
+    uploadTemplate: () => (async function* () {})(),
+    deleteTemplate: (id) => {
+      deleted.push(id);
+      return (async function* () {
+        yield `Delete is requested for ${id}`;
+        yield 'Done';
+      })();
+    },
+  };
+  const execute = vi.fn(async () => Result.success(true, 'bool'));
+  const source = fakeCategories([category('Game', 2)]);
+  const m = await mountPages(
+    { main: TemplateScreen },
+    {
+      source,
+      overrides: [
+        templatePublisherProvider.overrideWith(() => new StateNotifier(publisher)),
+        updateTemplateInfoFieldsUseCaseProvider.overrideWith(
+          () => new StateNotifier<TemplateInfoFieldsUpdater>({ execute }),
+        ),
+      ],
+    },
+  );
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  const entry = info('game-1', 'Game');
+  await act(async () => void showOptionsDialog(m.navigator, entry));
+  const top = () => [...m.host.querySelectorAll('.tk-route:not([inert])')].at(-1) as HTMLElement;
+  const tap = async (name: string) => {
+    const button = [...top().querySelectorAll('button')].find((b) => b.textContent === name);
+    if (!button) throw new Error(`no ${name}`);
+    await act(async () => button.click());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
+  return { ...m, snack, deleted, execute, source, tap, top };
+}
+
+describe('delete', () => {
+  test('"Delete" deletes the entry, reloads the catalogue and closes both dialogs', async () => {
+    const o = await openOptions();
+    const before = o.source.calls;
+    await o.tap('Delete');
+    expect(o.top().textContent).toContain('Are you sure you want to delete this template?');
+    await o.tap('Delete');
+    expect(o.deleted).toEqual(['game-1']);
+    expect(o.source.calls).toBe(before + 1);
+    expect(o.navigator.routes.map((r) => r.name)).toEqual(['main']);
+  });
+
+  test('"Cancel" deletes nothing and closes the options too', async () => {
+    const o = await openOptions();
+    await o.tap('Delete');
+    await o.tap('Cancel');
+    expect(o.deleted).toEqual([]);
+    expect(o.navigator.routes.map((r) => r.name)).toEqual(['main']);
+  });
+});
+
+test('"Toggle state" switches the entry and the catalogue shows both texts', async () => {
+  const o = await openOptions();
+  await o.tap('Toggle state');
+  expect(o.execute).toHaveBeenCalledWith('game-1', { state: 'draft' });
+  expect(o.snack.mock.calls.map((c) => c[0])).toEqual(['Updating...', 'Updated to TemplateState.draft']);
+  expect(o.navigator.routes).toHaveLength(1);
+});
+
+test('"Change category" only says it is not there yet', async () => {
+  const o = await openOptions();
+  await o.tap('Change category');
+  expect(o.snack).toHaveBeenCalledWith('Feature not available yet');
+  expect(o.execute).not.toHaveBeenCalled();
+  expect(o.deleted).toEqual([]);
+  expect(o.navigator.routes).toHaveLength(1);
+});
