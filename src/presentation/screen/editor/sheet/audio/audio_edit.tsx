@@ -85,11 +85,15 @@ export function DurationsRow({ total, window }: { total: number; window: number 
   const start = useWatch(audioTrimNotifierProvider)?.[0] ?? 0;
   return (
     <div className="audio-durations">
-      <span style={smallGrey}>Duration: </span>
-      <span className="audio-mono">{`${seconds(total)}s`}</span>
+      <span>
+        <span style={smallGrey}>Duration: </span>
+        <span className="audio-mono">{`${seconds(total)}s`}</span>
+      </span>
       <span className="audio-durations-gap" />
-      <span style={smallGrey}>Selected: </span>
-      <span className="audio-mono">{`${seconds(start)}-${seconds(start + window)}s`}</span>
+      <span>
+        <span style={smallGrey}>Selected: </span>
+        <span className="audio-mono">{`${seconds(start)}-${seconds(start + window)}s`}</span>
+      </span>
       <PlayButton />
     </div>
   );

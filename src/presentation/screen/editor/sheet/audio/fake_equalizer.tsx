@@ -51,11 +51,12 @@ export interface FakeEqualizerProps {
 /** Bars of random heights that look like a waveform; they change only when the view is made. */
 export function FakeEqualizer({ color, width, mirrored = false }: FakeEqualizerProps) {
   const [randoms] = useState(() => Array.from({ length: randomCount }, () => Math.random()));
+  const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
-    const element = canvas.current;
+    const element = box.current;
     if (!element) return;
     const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
     measure();
@@ -68,16 +69,20 @@ export function FakeEqualizer({ color, width, mirrored = false }: FakeEqualizerP
   // Later builds extend the values to the painted width, so a wide box is filled too.
   const w0 = Math.max(width ?? window.innerWidth / 2, size.width);
   const values = equalizerValues(randoms, w0);
+  // Mirrored bars may reach half the height beyond the box; the canvas is that much taller.
+  const overflow = (mirrored ? size.height / 2 : 0) + equalizerStrokeWidth;
 
   useEffect(() => {
     const element = canvas.current;
     const context = element?.getContext?.('2d');
     if (!element || !context) return;
     const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(size.width * ratio);
-    element.height = Math.round(size.height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, size.width, size.height);
+    const fullWidth = size.width + 2 * equalizerStrokeWidth;
+    const fullHeight = size.height + 2 * overflow;
+    element.width = Math.round(fullWidth * ratio);
+    element.height = Math.round(fullHeight * ratio);
+    context.setTransform(ratio, 0, 0, ratio, equalizerStrokeWidth * ratio, overflow * ratio);
+    context.clearRect(-equalizerStrokeWidth, -overflow, fullWidth, fullHeight);
     context.strokeStyle = argbToCss(color);
     context.lineWidth = equalizerStrokeWidth;
     context.lineCap = 'round';
@@ -90,10 +95,16 @@ export function FakeEqualizer({ color, width, mirrored = false }: FakeEqualizerP
   });
 
   return (
-    <canvas
-      ref={canvas}
-      className="fake-equalizer"
-      style={{ width: width ?? '100%', height: '100%', display: 'block' }}
-    />
+    <div ref={box} className="fake-equalizer" style={{ width: width ?? '100%' }}>
+      <canvas
+        ref={canvas}
+        style={{
+          left: -equalizerStrokeWidth,
+          top: -overflow,
+          width: size.width + 2 * equalizerStrokeWidth,
+          height: size.height + 2 * overflow,
+        }}
+      />
+    </div>
   );
 }
