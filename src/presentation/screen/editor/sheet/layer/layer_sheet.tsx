@@ -3,7 +3,8 @@ import {
   DndContext,
   type DragEndEvent,
   KeyboardSensor,
-  PointerSensor,
+  MouseSensor,
+  TouchSensor,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
@@ -68,6 +69,8 @@ export function LayerItem({ sticker, onDelete }: { sticker: Sticker; onDelete: (
         aria-label="Delete layer"
         // A press on the button is a delete, never the start of a drag.
         onPointerDown={(event) => event.stopPropagation()}
+        onMouseDown={(event) => event.stopPropagation()}
+        onTouchStart={(event) => event.stopPropagation()}
         onKeyDown={(event) => event.stopPropagation()}
         onClick={onDelete}
       >
@@ -83,8 +86,9 @@ export function StickersListView() {
   const template = useWatch(templateNotifierProvider);
   useWatch(layerSwapNotifierProvider);
   const sensors = useSensors(
-    // Long press, then drag, as on a phone; a short touch still scrolls the list.
-    useSensor(PointerSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    // On a phone a long press, then a drag; a quick swipe still scrolls the list.
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   if (!template) return <RippleLoadingIndicator size={60} />;

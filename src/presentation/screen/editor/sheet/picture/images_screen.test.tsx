@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Failure } from '../../../../../domain/util/failure';
+import { Result } from '../../../../../domain/util/result';
 import { installMemoryPlatform } from '../../../../../platform/memory_platform';
 import { QueuedFilePicker } from '../../../../../platform/pickers/file_picker';
 import { resetPlatform } from '../../../../../platform/platform';
@@ -12,6 +14,8 @@ import { showGifListBottomSheet, showStickerListBottomSheet } from './sticker_li
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', undefined);
 });
+const offline = Failure.socketException('No Internet connection');
+
 afterEach(() => {
   vi.unstubAllGlobals();
   resetPlatform();
@@ -80,11 +84,7 @@ describe('picture catalogue sheet', () => {
     const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers });
     await openPictures(kit);
     await vi.waitFor(() => expect(kit.tiles()).toHaveLength(4), { timeout: 2000 });
-    stickers.mockImplementationOnce(async () => {
-      const { Failure } = await import('../../../../../domain/util/failure');
-      const { Result } = await import('../../../../../domain/util/result');
-      return Result.failure(Failure.socketException('No Internet connection'));
-    });
+    stickers.mockImplementationOnce(async () => Result.failure(offline));
     await kit.click(kit.chip('Cat 2'));
     await vi.waitFor(() => expect(kit.q('.paged-next-error')).not.toBeNull(), { timeout: 2000 });
     expect(kit.tiles()).toHaveLength(4);
@@ -175,5 +175,37 @@ describe('GIF catalogue sheet', () => {
     expect(kit.chips()).toEqual([]);
     expect(kit.q('.category-shimmer')).toBeNull();
     expect(kit.useCases.gifs).not.toHaveBeenCalled();
+  });
+});
+
+describe('failed pages', () => {
+  test('a failed first category page leaves the shimmer; no list is asked for', async () => {
+    const kit = await mountCatalogue({ stickerCategories: vi.fn(async () => Result.failure(offline)) });
+    await openPictures(kit);
+    await settle(20);
+    expect(kit.q('.category-shimmer')).not.toBeNull();
+    expect(kit.chips()).toEqual([]);
+    expect(kit.useCases.stickers).not.toHaveBeenCalled();
+  });
+
+  test('a failed first item page offers "Try Again", which asks for the same category again', async () => {
+    const stickers = elementPages(3);
+    stickers.mockImplementationOnce(async () => Result.failure(offline));
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(kit.q('.paged-first-error')).not.toBeNull(), { timeout: 2000 });
+    expect(kit.q('.paged-first-error')?.textContent).toContain('Something went wrong');
+    await kit.click(kit.q('.paged-try-again'));
+    await vi.waitFor(() => expect(kit.tiles()).toHaveLength(3), { timeout: 2000 });
+    expect(stickers.mock.calls).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+  });
+
+  test('the GIF tab shows the failure in place of its chips', async () => {
+    const kit = await mountCatalogue({ gifCategories: vi.fn(async () => Result.failure(offline)) });
+    await act(async () => showGifListBottomSheet(kit.host, () => {}));
+    await vi.waitFor(() => expect(kit.q('.gif-tab-error')?.textContent).toBe('No Internet connection'));
   });
 });
