@@ -110,3 +110,43 @@ test('a seeded template opens in the editor: it fits the phone, plays, opens she
   await page.locator('.top-items .template-item').first().waitFor();
   expect(errors).toEqual([]);
 });
+
+test('the audio sheet deletes the track; done then exports at the picked size and opens the share screen', async () => {
+  const page = await phonePage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openSeededTemplate(page);
+  const editor = page.locator('[data-route="editor"]');
+  const audioLabel = editor.locator('.editor-bottom-bar button').last();
+  expect(await audioLabel.textContent()).toBe('Replace');
+
+  // The first row is the track; its sheet's "Delete", confirmed, removes it and closes the sheet.
+  const rows = await editor.locator('.timeline-block').count();
+  await editor
+    .locator('.timeline-block')
+    .first()
+    .click({ position: { x: 25, y: 10 } });
+  const sheet = editor.locator('.tk-persistent-sheet:not([inert]) [data-testid="sticker-edit-sheet"]');
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('After delete, the sticker will not be recovered.').waitFor();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => editor.locator('.timeline-block').count()).toBe(rows - 1);
+  expect(await audioLabel.textContent()).toBe('Audio');
+
+  await editor.getByRole('button', { name: 'Done' }).click();
+  await page.locator('.resolution-item').filter({ hasText: '360p' }).click();
+  await page.getByRole('button', { name: 'Process' }).click();
+  await page.locator('.process-screen').waitFor();
+  await page.getByText('Video saved in Download folder.').waitFor({ timeout: 150_000 });
+  const share = page.locator('[data-route="share"]');
+  await share.waitFor({ timeout: 10_000 });
+  await page.locator('.process-screen').waitFor({ state: 'detached' });
+  // The share screen plays the new file.
+  const video = share.locator('.share-preview video');
+  await video.waitFor({ timeout: 15_000 });
+  await expect
+    .poll(() => video.evaluate((v) => (v as HTMLVideoElement).duration), { timeout: 15_000 })
+    .toBeGreaterThan(4);
+  expect(errors).toEqual([]);
+}, 180_000);
