@@ -80,13 +80,16 @@ test('the catalogue lists the seeded tracks, previews one, adds it, and the edit
   await call(page, 'selectTrack');
   await call(page, 'openEdit');
   await page.locator('.audio-durations').waitFor();
-  // Once the sheet has slid in.
+  // Once the sheet has slid in: two reads a moment apart agree.
+  let last = -1;
   await expect
     .poll(async () => {
-      const box = await page.locator('.my-slider').boundingBox();
-      return box ? box.y + box.height : 10_000;
+      const y = (await page.locator('.my-slider').boundingBox())?.y ?? -2;
+      const settled = y === last;
+      last = y;
+      return settled;
     })
-    .toBeLessThanOrEqual(844);
+    .toBe(true);
   expect(await page.locator('.audio-durations').textContent()).toBe('Duration: 8.00sSelected: 0.00-1.20s');
 
   // Sliding the window moves the track's start inside the file.

@@ -64,19 +64,21 @@ export function AudioTrimmer() {
   return (
     <div className="audio-trimmer">
       <DurationsRow total={total} window={window} />
-      <MySlider
-        total={total}
-        window={window}
-        start={trim[0]}
-        label="Audio window"
-        background={
-          <div className="audio-trimmer-equalizer">
-            <FakeEqualizer color={0xffffffff} mirrored />
-          </div>
-        }
-        windowView={<div className="audio-trimmer-window" />}
-        onChanged={(start) => editor.updateAudioTrim(Math.trunc(start))}
-      />
+      <div className="audio-trimmer-band">
+        <MySlider
+          total={total}
+          window={window}
+          start={trim[0]}
+          label="Audio window"
+          background={
+            <div className="audio-trimmer-equalizer">
+              <FakeEqualizer color={0xffffffff} mirrored />
+            </div>
+          }
+          windowView={<div className="audio-trimmer-window" />}
+          onChanged={(start) => editor.updateAudioTrim(Math.trunc(start))}
+        />
+      </div>
     </div>
   );
 }

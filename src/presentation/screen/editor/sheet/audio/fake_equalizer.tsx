@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../../../../toolkit';
+import './audio_widgets.css';
 
 export const equalizerBarSpacing = 8;
 export const equalizerStrokeWidth = 3;

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import './audio_widgets.css';
 
 /**
  * One drag step of the window: its new left edge and the start it stands for, or none when
