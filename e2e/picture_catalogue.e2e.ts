@@ -35,6 +35,7 @@ type PageWindow = {
   ): Promise<{ width: number; height: number; cornerAlpha: number; centreAlpha: number }>;
   events(): Array<{ name: string; parameters?: Record<string, unknown> }>;
   closedSheets(): string[];
+  addTexts(texts: string[]): void;
 };
 const stickers = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).stickers());
 const events = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).events());
@@ -160,4 +161,50 @@ test('categories, paging, a catalogue picture, a cropped device picture, a GIF, 
     expect.arrayContaining([{ name: 'feature_layer_reorder' }, { name: 'feature_delete' }]),
   );
   expect(errors).toEqual([]);
+});
+
+test('on a touch screen a long press, then a drag, moves a layer', async () => {
+  const context = await harness.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${harness.url}/e2e/pages/picture_catalogue.html`);
+    await page.waitForFunction(() => 'pageReady' in window);
+    await page.evaluate(
+      ([origin, key]) => (window as unknown as PageWindow).startCatalogue(origin as string, key as string),
+      [cloud.url, secret],
+    );
+    await page.evaluate(() => (window as unknown as PageWindow).addTexts(['A', 'B', 'C']));
+    const [a, b, c] = (await stickers(page)).map((s) => s.id);
+    await page.tap('#open-layers');
+    const rows = page.locator('.layer-item');
+    await expect.poll(() => rows.count()).toBe(3);
+    const from = (await rows.nth(2).boundingBox())!;
+    const to = (await rows.nth(0).boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const x = from.x + 40;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const startY = from.y + from.height / 2;
+    const drag = async (holdMs: number) => {
+      await touch('touchStart', startY);
+      await page.waitForTimeout(holdMs);
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', startY + ((to.y - from.y - 10) * i) / 10);
+        await page.waitForTimeout(20);
+      }
+      await touch('touchEnd', 0);
+    };
+    // A swipe without the long press is no drag.
+    await drag(0);
+    await page.waitForTimeout(300);
+    expect((await stickers(page)).map((s) => s.id)).toEqual([a, b, c]);
+    await drag(400);
+    await expect.poll(async () => (await stickers(page)).map((s) => s.id)).toEqual([a, c, b]);
+  } finally {
+    await context.close();
+  }
 });
