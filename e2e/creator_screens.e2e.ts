@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningCloud, startCloud } from '../server/app';
 import { testSecrets } from '../server/settings.mjs';
-import { type ModuleHarness, startModuleHarness } from './harness';
+import { type Harness, type ModuleHarness, startHarness, startModuleHarness } from './harness';
 
 // The creator routes have no entry in the app (their controls wait on a check that answers
 // no), so the app runs from source, on a local cloud of its own, with a way into them.
@@ -196,4 +196,30 @@ test('without the creator credential a publish ends in a clear failure and a sta
   expect(await refusal.textContent()).toMatch(/permission/i);
   expect(stored('template_info').find((e) => e.id === seeded?.id)?.state).toBe(seeded?.state);
   expect(errors).toEqual([]);
+});
+
+describe('the built app on a device that is not allow-listed', () => {
+  let built: Harness;
+  beforeAll(async () => {
+    built = await startHarness();
+  });
+  afterAll(async () => built?.close());
+
+  test('a long press on a card offers no template options', async () => {
+    const page = await built.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(built.cloud.url);
+    const card = page.locator('.top-items .template-item').first().getByRole('button').first();
+    await card.waitFor({ timeout: 30_000 });
+    const box = await card.boundingBox();
+    if (!box) throw new Error('card not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('menu', { name: 'Template options' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

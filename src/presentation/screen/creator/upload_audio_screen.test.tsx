@@ -79,6 +79,10 @@ test('a picked file names the track; the list of categories leaves out "My files
   expect(s.host.querySelector('[data-testid="audio-path"]')?.textContent).toBe('No file selected');
   await s.pickAudio('my_song-01.final.mp3');
   expect(s.field('Title').value).toBe('my song 01');
+  // A second pick of the same name shows its title again over what was typed.
+  await typeInto(s.field('Title'), 'typed');
+  await s.pickAudio('my_song-01.final.mp3');
+  expect(s.field('Title').value).toBe('my song 01');
   expect(s.host.querySelector('[data-testid="audio-path"]')?.textContent).toMatch(
     /^\/documents\/picked\/.+\.mp3$/,
   );

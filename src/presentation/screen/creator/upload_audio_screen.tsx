@@ -56,7 +56,11 @@ export const UploadAudioScreen: ComponentType<RouteProps> = () => {
   const [thumbnailFile, setThumbnailFile] = useState<PickedFile | null>(null);
   // Typing stores these without a redraw; the title field shows a picked file's title.
   const title = useRef<string | null>(null);
-  const [titleText, setTitleText] = useState<string | null>(null);
+  // Each pick shows its title, even one equal to what the field was given last time.
+  const [titlePick, setTitlePick] = useState<{ text: string | null; count: number }>({
+    text: null,
+    count: 0,
+  });
   const weight = useRef(defaultAudioWeight);
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [tags, setTags] = useState<string[]>([]);
@@ -68,7 +72,7 @@ export const UploadAudioScreen: ComponentType<RouteProps> = () => {
       const file = await pickFile('audio');
       setAudioFile(file);
       title.current = getTitle(file.name);
-      setTitleText(title.current);
+      setTitlePick({ text: title.current, count: titlePick.count + 1 });
     } catch {
       showSnackBar('Audio not selected');
     }
@@ -160,8 +164,9 @@ export const UploadAudioScreen: ComponentType<RouteProps> = () => {
         <div className="creator-row">
           <div style={{ flex: 1, minWidth: 0 }}>
             <AppInputField
+              key={titlePick.count}
               label="Title"
-              initialText={titleText}
+              initialText={titlePick.text}
               onChanged={(text) => {
                 title.current = text;
               }}
