@@ -104,6 +104,12 @@ test('categories, paging, a catalogue picture, a cropped device picture, a GIF, 
   await (await chooser).setFiles(resolve(import.meta.dirname, 'fixtures/sticker.png'));
   await page.waitForSelector('.cropper-dialog .ReactCrop__crop-selection');
   expect(await page.textContent('.cropper-title')).toBe('Crop Image: rectangle');
+  // It covers the screen, the catalogue sheet included, and fits the picture to its area.
+  const covering = await page.evaluate(
+    () => document.elementFromPoint(195, 800)?.closest('.cropper-dialog') !== null,
+  );
+  expect(covering).toBe(true);
+  expect((await page.locator('.cropper-image').boundingBox())?.width).toBeGreaterThan(300);
   await page.click('.cropper-dialog [aria-label="circle"]');
   expect(await page.textContent('.cropper-title')).toBe('Crop Image: circle');
   await page.locator('.cropper-dialog').getByRole('button', { name: 'Crop', exact: true }).click();

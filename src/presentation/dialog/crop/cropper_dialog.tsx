@@ -27,6 +27,12 @@ export function initialCrop(width: number, height: number, circle: boolean): Per
   return centerCrop(makeAspectCrop({ unit: '%', width: 90 }, 1, width, height), width, height);
 }
 
+/** The picture scaled, up or down, to fit the crop area whole. */
+export function fitInto(width: number, height: number, boxWidth: number, boxHeight: number) {
+  const scale = Math.min(boxWidth / width, boxHeight / height);
+  return { width: Math.floor(width * scale), height: Math.floor(height * scale) };
+}
+
 /**
  * Shows the picked picture under a crop frame; answers the path of the picture to use (a new
  * cropped file, or the picked file itself), or nothing when closed without a choice.
@@ -50,6 +56,8 @@ export function CropperDialogUi() {
   const [imageUrl, setImageUrl] = useState<string | undefined>(undefined);
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
   const image = useRef<HTMLImageElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const [fitted, setFitted] = useState<{ width: number; height: number } | undefined>(undefined);
   const circle = cropType === 'circle';
 
   useEffect(() => {
@@ -127,7 +135,7 @@ export function CropperDialogUi() {
         </button>
         <h1 className="cropper-title">{`Crop Image: ${cropType}`}</h1>
       </header>
-      <div className="cropper-area" data-crop-type={cropType}>
+      <div className="cropper-area" data-crop-type={cropType} ref={area}>
         {imageUrl ? (
           <ReactCrop
             crop={crop}
@@ -141,8 +149,13 @@ export function CropperDialogUi() {
               src={imageUrl}
               alt="Picked"
               className="cropper-image"
+              style={fitted}
               onLoad={(event) => {
                 const img = event.currentTarget;
+                const box = area.current;
+                if (box?.clientWidth && img.naturalWidth && img.naturalHeight) {
+                  setFitted(fitInto(img.naturalWidth, img.naturalHeight, box.clientWidth, box.clientHeight));
+                }
                 setCrop((current) => current ?? initialCrop(img.naturalWidth, img.naturalHeight, circle));
               }}
             />
