@@ -90,9 +90,13 @@ test('a seeded template opens in the editor: it fits the phone, plays, opens she
   await sheet.waitFor({ state: 'detached' });
   await expect.poll(labels).toContain('Text');
 
-  // A typed text becomes one more row.
+  // "Text" puts the open picture catalogue away first; the typed text becomes one more row.
   const rows = await editor.locator('.timeline-block').count();
+  const catalogue = editor.locator('.tk-persistent-sheet:not([inert])');
+  await editor.getByRole('button', { name: 'Sticker' }).click();
+  await catalogue.waitFor();
   await editor.getByRole('button', { name: 'Text' }).click();
+  await catalogue.waitFor({ state: 'detached' });
   await page.locator('textarea[aria-label="Input text"]').fill('Hello');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => editor.locator('.timeline-block').count()).toBe(rows + 1);

@@ -152,16 +152,22 @@ export function EditorScreen({ route }: RouteProps) {
   return (
     <div className="editor-screen">
       <EditorAppBar onUpload={() => void onExportAsJson()} onLayers={onLayers} onDone={() => void onDone()} />
-      <div className="editor-preview">
-        <PreviewWidget templateId={args?.templateId ?? null} backgroundVideoPath={args?.videoPath ?? null} />
-      </div>
-      <CanvasBottomToolbar />
-      <div className="editor-timeline">
-        <TimelineToolbar />
-        <TimelinePanel />
+      {/* Sheets rise over this part, above the bottom bar, as a screen frame's sheets do. */}
+      <div className="editor-body">
+        <div className="editor-preview">
+          <PreviewWidget
+            templateId={args?.templateId ?? null}
+            backgroundVideoPath={args?.videoPath ?? null}
+          />
+        </div>
+        <CanvasBottomToolbar />
+        <div className="editor-timeline">
+          <TimelineToolbar />
+          <TimelinePanel />
+        </div>
+        <PersistentSheetOutlet host={sheets} />
       </div>
       <EditorBottomNavBar key={barBuild} host={sheets} />
-      <PersistentSheetOutlet host={sheets} />
     </div>
   );
 }
