@@ -7,7 +7,7 @@ import { FetchGifListUseCase } from '../../../../../../domain/usecase/fetch_gif_
 import { FetchStickersCategoryUseCase } from '../../../../../../domain/usecase/fetch_stickers_category_use_case';
 import { FetchStickersUseCase } from '../../../../../../domain/usecase/fetch_stickers_use_case';
 import { Failure } from '../../../../../../domain/util/failure';
-import type { Result } from '../../../../../../domain/util/result';
+import { isProgrammingError, type Result } from '../../../../../../domain/util/result';
 import { notifierProvider, provider } from '../../../../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../../../../toolkit/provider/state_notifier';
 import {
@@ -97,6 +97,7 @@ export class ElementListNotifier extends StateNotifier<StickerListUiState> {
     const category = this.#categoryId;
     if (category === undefined) return;
     let next: StickerListUiState;
+    let fault: unknown;
     try {
       const result = await this.fetchPage(category, page);
       next =
@@ -106,10 +107,12 @@ export class ElementListNotifier extends StateNotifier<StickerListUiState> {
     } catch (error) {
       // The GIF use case lets failures through as thrown; the grid must still hear of them.
       next = StickerListUiState.error(thrownMessage(error));
+      if (isProgrammingError(error)) fault = error;
     }
     await new Promise((resolve) => setTimeout(resolve, itemPublishDelayMs));
-    if (!this.mounted) return;
-    this.state = next;
+    if (this.mounted) this.state = next;
+    // A fault of our own still reaches crash reporting.
+    if (fault !== undefined) throw fault;
   }
 }
 
