@@ -2,9 +2,12 @@ import { useEffect, useState } from 'react';
 import { sl } from '../../../../../di/service_locator';
 import { AudioPlayerToken, nonCanvasAudioPlayer } from '../../../../../di/tokens';
 import type { AudioInfo } from '../../../../../domain/model/audio_info';
+import { Failure } from '../../../../../domain/util/failure';
 import { type ProviderContainer, useContainer, useIsMounted, useWatch } from '../../../../../toolkit';
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
+import { AppException } from '../../../../util/app_exception';
 import { isUrl } from '../../../../util/network_util';
+import { showSnackBar } from '../../../../util/snackbar_util';
 import { AppButton } from '../../../../widget/app_button';
 import { assetUrl } from '../../../../widget/asset_url';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
@@ -73,6 +76,11 @@ export function AudioItem({ track }: { track: AudioInfo }) {
     try {
       const path = await previews.previewAudio(track.source);
       if (isMounted()) setCached(path);
+    } catch (error) {
+      // The row stays on its download button for another try.
+      console.log(`xyz: AudioItem: preview: error= ${error}`);
+      if (isMounted() && (error instanceof AppException || error instanceof Failure))
+        showSnackBar(error.message);
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -27,6 +27,7 @@ import {
   StateNotifier,
 } from '../../../../../toolkit';
 import { registerRecordLogEventUseCase } from '../../../../notifier/analytics_event_notifier';
+import { AppException } from '../../../../util/app_exception';
 import { installPreviewAudioPlayer } from '../../../../util/media_util';
 import { installSnackbarService } from '../../../../util/snackbar_util';
 import { render } from '../../../../widget/test_render';
@@ -84,7 +85,7 @@ beforeEach(async () => {
   await preview.stop();
 });
 
-async function mount(options: { stickers?: Sticker[]; library?: AudioCategory[] } = {}) {
+async function mount(options: { stickers?: Sticker[]; library?: AudioCategory[]; offline?: boolean } = {}) {
   const events: string[] = [];
   const downloads: string[] = [];
   const listRequests: string[] = [];
@@ -130,6 +131,7 @@ async function mount(options: { stickers?: Sticker[]; library?: AudioCategory[] 
         () =>
           new AudioItemNotifier(preview, {
             cache: async (url) => {
+              if (options.offline) throw new AppException('No internet connection');
               downloads.push(url);
               const path = `${folder}/${decodeURIComponent(url).split('/').pop()}`;
               await files.writeBytes(path, new Uint8Array([1]));
@@ -241,6 +243,16 @@ describe('audio catalogue', () => {
       [1, null],
     ]);
     expect(page.events).toEqual(['feature_audio_replace']);
+  });
+
+  test('a download that fails says why and keeps the download button', async () => {
+    const page = await mount({ offline: true });
+    await page.waitForRows();
+    await page.tap('Download Sunny');
+    await page.settle();
+    expect(page.shown).toHaveBeenCalledWith({ message: 'No internet connection' });
+    expect(page.find('Download Sunny')).not.toBeNull();
+    expect(preview.state.playing).toBe(false);
   });
 
   test('an empty library shows only "My files" and loads no tracks', async () => {
