@@ -8,6 +8,7 @@ import { GetTemplateInfoListUseCase } from '../../domain/usecase/get_template_in
 import { RootNavigator } from '../../toolkit/navigator/navigator';
 import { NavigatorView } from '../../toolkit/navigator/navigator_view';
 import { ProviderScope } from '../../toolkit/provider/react';
+import { editorTestOverrides } from '../screen/editor/edit_screen_test_overrides';
 import { homeTestOverrides } from '../screen/home/home_test_overrides';
 import { SeeAllScreenArgs, ShareScreenArgs } from '../util/route_args';
 import { NotFoundPage } from './not_found_page';
@@ -31,7 +32,7 @@ beforeEach(() => {
   document.body.append(host);
   root = createRoot(host);
   navigator = new RootNavigator({ onGenerateRoute: Routes.generateRoutes, initialRoute: Routes.main });
-  const overrides = homeTestOverrides();
+  const overrides = [...homeTestOverrides(), ...editorTestOverrides()];
   act(() =>
     root.render(
       <ProviderScope overrides={overrides}>
