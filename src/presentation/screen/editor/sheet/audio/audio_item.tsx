@@ -27,17 +27,24 @@ function TintedIcon({ path, size }: { path: string; size: number }) {
 
 /**
  * Puts a downloaded track into the composition: replaces the track it has, or adds one.
- * Answers once the document holder has taken it.
+ * False when the player could not take the file; the user is told and nothing changed.
  */
-export async function putTrackIntoDocument(container: ProviderContainer, path: string): Promise<void> {
+export async function putTrackIntoDocument(container: ProviderContainer, path: string): Promise<boolean> {
   const analytics = container.read(analyticsEventNotifierProvider.notifier);
   const document = container.read(templateNotifierProvider.notifier);
-  if (document.isAudioAdded) {
-    analytics.replaceAudioSticker();
-    await document.replaceAudioSticker(path);
-  } else {
-    analytics.addAudioSticker();
-    await document.addAudioSticker(path);
+  try {
+    if (document.isAudioAdded) {
+      analytics.replaceAudioSticker();
+      await document.replaceAudioSticker(path);
+    } else {
+      analytics.addAudioSticker();
+      await document.addAudioSticker(path);
+    }
+    return true;
+  } catch (error) {
+    console.log(`xyz: putTrackIntoDocument: error= ${error}`);
+    showSnackBar(error instanceof Error ? error.message : String(error));
+    return false;
   }
 }
 
@@ -87,8 +94,7 @@ export function AudioItem({ track }: { track: AudioInfo }) {
   };
 
   const add = async (path: string) => {
-    await putTrackIntoDocument(container, path);
-    if (isMounted()) closeSheet();
+    if ((await putTrackIntoDocument(container, path)) && isMounted()) closeSheet();
   };
 
   const thumbnail =

@@ -255,6 +255,19 @@ describe('audio catalogue', () => {
     expect(preview.state.playing).toBe(false);
   });
 
+  test('a track the player cannot load says so and leaves the sheet and the composition as they were', async () => {
+    const page = await mount();
+    await page.waitForRows();
+    await page.tap('Download Sunny');
+    await page.settle();
+    canvas.durations.delete(`${folder}/Sunny.mp3`);
+    await page.tap('Add Sunny');
+    await page.settle();
+    expect(page.shown).toHaveBeenCalledWith({ message: 'Audio player error' });
+    expect(page.document.isAudioAdded).toBe(false);
+    expect(page.onClose).not.toHaveBeenCalled();
+  });
+
   test('an empty library shows only "My files" and loads no tracks', async () => {
     const page = await mount({ library: [] });
     await vi.waitFor(() => expect(page.chips()).toEqual(['My files']));

@@ -38,8 +38,7 @@ export function MyAudioPage() {
       showSnackBar('Audio duration should be within 1 minute', { duration: 2000, color: 0xffbb9000 });
       return;
     }
-    await putTrackIntoDocument(container, path);
-    if (isMounted()) closeSheet();
+    if ((await putTrackIntoDocument(container, path)) && isMounted()) closeSheet();
   };
 
   return (
