@@ -90,6 +90,12 @@ async function mount({ selected = true } = {}) {
   const shares = () =>
     [...host.querySelectorAll<HTMLElement>('.speed-ratio-part')].map((part) => Number(part.dataset.share));
   const title = () => container.read(featureTitleNotifierProvider);
+  // Each tab's icon file and whether it is drawn turned around.
+  const tabIcons = () =>
+    [...host.querySelectorAll<HTMLImageElement>('.animation-tab img')].map((img) => [
+      img.getAttribute('src')?.split('/').pop(),
+      img.style.transform === 'rotate(180deg)',
+    ]);
   // Page moves take 300 ms.
   const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 320)));
   return {
@@ -106,6 +112,7 @@ async function mount({ selected = true } = {}) {
     events,
     shares,
     title,
+    tabIcons,
     settle,
   };
 }
@@ -145,6 +152,11 @@ describe('AnimationScreen', () => {
     ]);
     expect(screen.shares()).toEqual([30, 40, 30]);
     expect(screen.title()).toBe('');
+    expect(screen.tabIcons()).toEqual([
+      ['ic_out_anim_on.svg', true],
+      ['ic_overall_anim_off.svg', false],
+      ['ic_out_anim_off.svg', false],
+    ]);
   });
 
   test('a tab press sets the page title and shows that kind; each tab checks its own type', async () => {
@@ -170,12 +182,22 @@ describe('AnimationScreen', () => {
       screen.slider()?.dataset.label,
     ]).toEqual(['Speed', '25', '2.00']);
     expect(screen.host.querySelector('[aria-label="Overall"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.tabIcons()).toEqual([
+      ['ic_out_anim_off.svg', true],
+      ['ic_overall_anim_on.svg', false],
+      ['ic_out_anim_off.svg', false],
+    ]);
 
     await screen.tab('Out');
     await screen.settle();
     expect(screen.title()).toBe('Out');
     expect(screen.tiles()).toHaveLength(20);
     expect(screen.checked()).toEqual(['OutType.none']);
+    expect(screen.tabIcons().map(([file]) => file)).toEqual([
+      'ic_out_anim_off.svg',
+      'ic_overall_anim_off.svg',
+      'ic_out_anim_on.svg',
+    ]);
   });
 
   test('a tile press logs the choice and gives the selected sticker that type only', async () => {
