@@ -18,6 +18,8 @@ export const initialSelectionEndMs = 10_000;
 /** The selection over the trimmer's video; owns the video player and releases it with itself. */
 export class TrimTimelineNotifier extends StateNotifier<TrimTimelineData> {
   private readonly players: VideoPlayer[] = [];
+  /** Clock ticks during a pause must not pause again. */
+  private pausing = false;
 
   constructor(
     private readonly newPlayer: VideoPlayerFactory,
@@ -26,9 +28,10 @@ export class TrimTimelineNotifier extends StateNotifier<TrimTimelineData> {
   ) {
     super(TrimTimelineData.init(() => newPlayer('')));
     this.players.push(this.player);
-    // Playback covers the selection only: stop once the clock has run through it.
+    // Playback covers the selection only: stop once the clock has run through it. The clock
+    // decides, not the player: a selection that ends with the video has stopped playing by then.
     const stopListening = clock.addListener((time) => {
-      if (time > 0 && time >= this.state.endAt - this.state.startFrom && this.player.value.isPlaying) {
+      if (time > 0 && time >= this.state.endAt - this.state.startFrom && !this.pausing) {
         void this.pause();
       }
     });
@@ -88,7 +91,12 @@ export class TrimTimelineNotifier extends StateNotifier<TrimTimelineData> {
   }
 
   async pause(): Promise<void> {
-    await this.player.pause();
+    this.pausing = true;
+    try {
+      await this.player.pause();
+    } finally {
+      this.pausing = false;
+    }
     this.state = this.copy({});
     this.clock.stopTimer();
   }

@@ -110,6 +110,24 @@ describe('playing', () => {
     expect(clock.state).toBe(0);
   });
 
+  test('a selection that runs to the end of the video stops there too', async () => {
+    vi.useFakeTimers();
+    const t = setUp(5000);
+    await t.holder.updateVideo('/tmp/a.mp4');
+    const clock = t.container.read(currentTimeTrimmerNotifierProvider.notifier);
+    await t.holder.setEndAt(5000);
+    await t.holder.setStartFrom(4000);
+    await t.holder.toggleVideoPlay();
+    // The video ends a little before the clock has counted the selection through.
+    vi.advanceTimersByTime(920);
+    t.players[1]?.advance(1000);
+    expect(t.players[1]?.value.isPlaying).toBe(false);
+    await vi.advanceTimersByTimeAsync(80);
+    expect(clock.state).toBe(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(clock.state).toBe(0);
+  });
+
   test('toggling while playing pauses and resets the clock', async () => {
     vi.useFakeTimers();
     const t = setUp(25_000);
