@@ -94,6 +94,17 @@ describe('startTrimming', () => {
 });
 
 describe('stopping a cut', () => {
+  test('closeProcess while the cut is still setting up keeps it from starting', async () => {
+    const t = setUp();
+    t.release.open();
+    const started = t.holder.startTrimming();
+    t.holder.closeProcess();
+    await started;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(t.runs).toHaveLength(0);
+    expect(t.states).toEqual(['loading ', 'none ']);
+  });
+
   test.each([
     ['closeProcess', (holder: TrimNotifier) => holder.closeProcess(), 'none '],
     ['leaving the trimmer', (holder: TrimNotifier) => holder.dispose(), 'processing 0.1111111111111111'],

@@ -30,6 +30,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Cuts the selection out of the trimmer's video into the template cache's trimmed video. */
 export class TrimNotifier extends StateNotifier<TrimProcessData> {
   private session: FfmpegSession | undefined;
+  /** Bumped by each start and stop, so a cut stopped while it sets up never starts its job. */
+  private run = 0;
 
   constructor(
     /** The selection at the moment a cut starts. */
@@ -46,6 +48,7 @@ export class TrimNotifier extends StateNotifier<TrimProcessData> {
 
   /** Returns once the job has been started (or has failed to start). */
   async startTrimming(): Promise<void> {
+    const run = ++this.run;
     this.state = new TrimProcessData({ processState: 'loading', data: this.state.data });
     const { dataSource, startFrom, endAt } = this.selection();
     let output: string;
@@ -53,10 +56,11 @@ export class TrimNotifier extends StateNotifier<TrimProcessData> {
       output = await getATemplateCachedFile();
     } catch (error) {
       console.log(`xyz: trim: no output file: ${error}`);
+      if (run !== this.run) return;
       this.state = new TrimProcessData({ processState: 'failed', data: '' });
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || run !== this.run) return;
     const cutMs = (endAt / 1000.0 - startFrom / 1000.0) * 1000;
     // An empty part would hand the editor a video without frames.
     if (!(cutMs > 0) || dataSource === '') {
@@ -88,6 +92,7 @@ export class TrimNotifier extends StateNotifier<TrimProcessData> {
   closeProcess(): void {
     const session = this.session;
     this.session = undefined;
+    this.run += 1;
     if (session) void session.cancel();
     this.state = none;
   }
