@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Harness, startHarness } from './harness';
@@ -154,3 +155,45 @@ test('the audio sheet deletes the track; done then exports at the picked size an
     .toBeGreaterThan(4);
   expect(errors).toEqual([]);
 }, 180_000);
+
+test('a gallery video opens as the background of a new composition, ready for a first text', async () => {
+  const page = await phonePage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harness.cloud.url);
+  await page.locator('.category-item-name').first().waitFor({ timeout: 30_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Add video').click();
+  await (await chooser).setFiles(resolve(import.meta.dirname, 'fixtures/test_pattern.mp4'));
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  const editor = page.locator('[data-route="editor"]');
+  await editor.locator('.editor-preview canvas').waitFor({ timeout: 30_000 });
+  await expect
+    .poll(() => editor.locator('.canvas-time-readout').textContent())
+    .toMatch(/^0\.00\/[1-9]\d*\.\d\d$/);
+  expect(await editor.locator('.timeline-block').count()).toBe(0);
+  expect(await editor.locator('.editor-bottom-bar button').allTextContents()).toEqual([
+    'Text',
+    'Sticker',
+    'Gif',
+    'Audio',
+  ]);
+
+  await editor.getByRole('button', { name: 'Text' }).click();
+  await page.locator('textarea[aria-label="Input text"]').fill('First');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await editor.locator('.timeline-block').first().waitFor();
+  // The new text is a sticker like any other: selecting it opens the text sheet on "Design".
+  await editor
+    .locator('.timeline-block')
+    .first()
+    .click({ position: { x: 25, y: 10 } });
+  const sheet = editor.locator('.tk-persistent-sheet:not([inert]) [data-testid="sticker-edit-sheet"]');
+  await sheet.waitFor();
+  expect(await sheet.locator('.sticker-sheet-bar button').allTextContents()).toEqual([
+    'Design',
+    'Animation',
+    'Delete',
+  ]);
+  expect(errors).toEqual([]);
+});
