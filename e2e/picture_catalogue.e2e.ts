@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type RunningCloud, startCloud } from '../server/app';
 import { elementCategories } from '../server/seed/elements';
-import { type ModuleHarness, startModuleHarness } from './harness';
+import { type Harness, type ModuleHarness, startHarness, startModuleHarness } from './harness';
 
 const secret = '6f1d2c3b-0000-4000-8000-00000000c0de';
 let harness: ModuleHarness;
@@ -212,5 +212,51 @@ test('on a touch screen a long press, then a drag, moves a layer', async () => {
     await expect.poll(async () => (await stickers(page)).map((s) => s.id)).toEqual([a, c, b]);
   } finally {
     await context.close();
+  }
+});
+
+test('in the built app the editor adds a catalogue picture and a GIF and edits the layers', async () => {
+  const app: Harness = await startHarness();
+  try {
+    const page = await app.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(app.cloud.url);
+    const card = page.locator('.top-items .template-item').first();
+    await card.waitFor({ timeout: 30_000 });
+    await card.locator('.app-button-tap').click({ position: { x: 20, y: 60 } });
+    await page.getByText('Use template').click();
+    const editor = page.locator('[data-route="editor"]');
+    await editor.locator('.timeline-block').first().waitFor({ timeout: 30_000 });
+    const blocks = editor.locator('.timeline-block');
+    const before = await blocks.count();
+
+    for (const [entry, kind] of [
+      ['Sticker', pictureCategories],
+      ['Gif', gifCategories],
+    ] as const) {
+      await editor.locator('.editor-bottom-bar button', { hasText: entry }).click();
+      const sheet = editor.locator('.tk-persistent-sheet:not([inert]) .catalogue-sheet');
+      await expect
+        .poll(() => sheet.locator('.category-item').allTextContents(), { timeout: 15_000 })
+        .toEqual([...(entry === 'Sticker' ? ['My files'] : []), ...kind.map((c) => c.title)]);
+      // Chips fit their 32-pixel row whatever other screens call their category tiles.
+      const chip = (await sheet.locator('.category-item').first().boundingBox())!;
+      expect(chip.height).toBeLessThanOrEqual(32);
+      await sheet.locator('.element-tile-button').first().click({ timeout: 15_000 });
+      await editor.locator('.catalogue-sheet').waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => blocks.count(), { timeout: 15_000 }).toBe(before + 2);
+
+    // The layer sheet lists every sticker but the audio track; a delete takes one away at once.
+    await editor.getByRole('button', { name: 'Layers' }).click();
+    const rows = page.locator('.layer-sheet .layer-item');
+    await expect.poll(() => rows.count()).toBe(before + 1);
+    await rows.last().locator('.layer-delete').click();
+    await expect.poll(() => rows.count()).toBe(before);
+    await expect.poll(() => blocks.count()).toBe(before + 1);
+    expect(errors).toEqual([]);
+  } finally {
+    await app.close();
   }
 });

@@ -21,7 +21,7 @@ export function CategoryItem({
   return (
     <button
       type="button"
-      className={`category-item${selected ? ' selected' : ''}`}
+      className={`category-item element-chip${selected ? ' selected' : ''}`}
       aria-pressed={selected}
       onClick={onTap}
     >
