@@ -6,7 +6,8 @@ interface Probe {
   durationMs: number;
   width: number;
   height: number;
-  pixels: number[][];
+  /** Per probe time (0.5 s, then inside the last 50 ms): the pixels at the probe points. */
+  pixels: number[][][];
 }
 
 interface ExportOutcome {
@@ -17,6 +18,10 @@ interface ExportOutcome {
   framesLeft: boolean;
   video?: Probe;
   background: Probe;
+  /** Loudness of the output before the clip and inside it. */
+  sound?: number[];
+  /** Loudness of the same stretch of the tone itself. */
+  tone?: number[];
 }
 
 interface ExportOptions {
@@ -90,14 +95,31 @@ describe('video export in the browser', () => {
 
       expect(outcome.video).toMatchObject({ width, height });
       expect(outcome.video?.durationMs).toBeGreaterThan(1900);
-      // The half-red square over the background, and the background alone elsewhere.
-      const [inside, outside] = outcome.video?.pixels ?? [];
-      const [bgInside = [0, 0, 0], bgOutside = [0, 0, 0]] = outcome.background.pixels;
-      const halfRed = [127 + bgInside[0]! / 2, bgInside[1]! / 2, bgInside[2]! / 2];
-      expect(distance(inside, halfRed), JSON.stringify({ inside, halfRed })).toBeLessThan(24);
-      expect(distance(outside, bgOutside), JSON.stringify({ outside, bgOutside })).toBeLessThan(24);
+      // The half-red square over the background, and the background alone elsewhere; the late
+      // sticker only in the last 50 ms, as the timeline has it.
+      const halfRedOver = (bg: number[] = [0, 0, 0]) => [127 + bg[0]! / 2, bg[1]! / 2, bg[2]! / 2];
+      const [early = [], late = []] = outcome.video?.pixels ?? [];
+      const [bgEarly = [], bgLate = []] = outcome.background.pixels;
+      const expected = [
+        ['square at 0.5 s', early[0], halfRedOver(bgEarly[0])],
+        ['background at 0.5 s', early[1], bgEarly[1]],
+        ['no late sticker at 0.5 s', early[2], bgEarly[2]],
+        ['square at the end', late[0], halfRedOver(bgLate[0])],
+        ['late sticker at the end', late[2], halfRedOver(bgLate[2])],
+      ] as const;
+      for (const [what, got, want = [0, 0, 0]] of expected) {
+        expect(distance(got, [...want]), `${what}: ${JSON.stringify({ got, want })}`).toBeLessThan(24);
+      }
       // Only the mixed clip is mapped: an audio stream exactly when there is a clip.
       expect(log.some((line) => /-> Stream #0:1 \(aac\)/.test(line))).toBe(audio);
+      if (audio) {
+        // Silent until the clip's delay, then the tone at 0.8 of its own loudness.
+        const [before = 1, during = 0] = outcome.sound ?? [];
+        const [tone = 1] = outcome.tone ?? [];
+        expect(before, JSON.stringify(outcome.sound)).toBeLessThan(0.01);
+        expect(during / tone, JSON.stringify({ during, tone })).toBeGreaterThan(0.7);
+        expect(during / tone, JSON.stringify({ during, tone })).toBeLessThan(0.9);
+      }
       console.log(`export ${width}x${height}: ${Math.round(outcome.elapsedMs)} ms`);
     },
   );

@@ -42,7 +42,13 @@ const still = new StickerAnimation({
   outLength: 0.3,
 });
 
-/** 640 x 360: the sticker fixture drawn at 0..128 px (its half-red square at 32..96), and a title. */
+/** Start of the late sticker: it shows only in the last 50 ms. */
+const lateMs = 50;
+
+/**
+ * 640 x 360: the sticker fixture drawn at 0..128 px (its half-red square at 32..96) all along,
+ * again at 208..336 x 96..224 (over the blue bar) in the last 50 ms only, and a title.
+ */
 function composition(durationMs: number): VoderTemplate {
   return new VoderTemplate({
     id: 't1',
@@ -61,12 +67,21 @@ function composition(durationMs: number): VoderTemplate {
         animation: still,
       }),
       newTextSticker('Brevio', { id: 2, startAt: 0, endAt: durationMs }),
+      new Sticker({
+        id: 3,
+        type: 'image',
+        imageProperties: new ImageProperties({ imageCachePath: picture, width: 128, height: 128 }),
+        transform: Matrix4Value.identity({ translateX: 208, translateY: 96 }),
+        startAt: durationMs - lateMs,
+        endAt: durationMs,
+        animation: still,
+      }),
     ],
   });
 }
 
-/** Duration, size and a few pixels (at fractions of the picture, at 0.5 s) as the browser plays it. */
-async function probe(blob: Blob, points: [number, number][]) {
+/** Duration, size and a few pixels (at fractions of the picture, at each time) as the browser plays it. */
+async function probe(blob: Blob, points: [number, number][], times: number[]) {
   const video = document.createElement('video');
   video.muted = true;
   const url = URL.createObjectURL(blob);
@@ -76,16 +91,20 @@ async function probe(blob: Blob, points: [number, number][]) {
       video.onloadeddata = resolve;
       video.onerror = () => reject(new Error(`unplayable: ${video.error?.message}`));
     });
-    await seekToFrame(video, 0.5);
     const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.drawImage(video, 0, 0);
-    const pixels = points.map(([x, y]) =>
-      [...context.getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1).data].slice(
-        0,
-        3,
-      ),
-    );
+    const pixels: number[][][] = [];
+    for (const seconds of times) {
+      await seekToFrame(video, seconds);
+      context.drawImage(video, 0, 0);
+      pixels.push(
+        points.map(([x, y]) =>
+          [
+            ...context.getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1).data,
+          ].slice(0, 3),
+        ),
+      );
+    }
     return {
       durationMs: Math.round(video.duration * 1000),
       width: video.videoWidth,
@@ -97,11 +116,37 @@ async function probe(blob: Blob, points: [number, number][]) {
   }
 }
 
-// Inside the half-red square, and far from every sticker.
+// Inside the half-red square, far from every sticker, and inside the late sticker's square.
 const points: [number, number][] = [
   [64 / 640, 64 / 360],
   [600 / 640, 300 / 360],
+  [272 / 640, 160 / 360],
 ];
+
+/**
+ * Loudness (RMS) of the first channel over [from, to) seconds, for each window, or undefined
+ * when the file has no sound the browser can decode.
+ */
+async function loudness(blob: Blob, windows: [number, number][]): Promise<number[] | undefined> {
+  const context = new OfflineAudioContext(1, 1, 44_100);
+  let buffer: AudioBuffer;
+  try {
+    buffer = await context.decodeAudioData(await blob.arrayBuffer());
+  } catch {
+    return undefined;
+  }
+  const samples = buffer.getChannelData(0);
+  return windows.map(([from, to]) => {
+    const start = Math.floor(from * buffer.sampleRate);
+    const end = Math.min(samples.length, Math.floor(to * buffer.sampleRate));
+    let sum = 0;
+    for (let i = start; i < end; i++) sum += (samples[i] ?? 0) ** 2;
+    return end > start ? Math.sqrt(sum / (end - start)) : 0;
+  });
+}
+
+/** The clip mixed in: 0..800 ms of the tone, from 300 ms on the timeline, at 0.8. */
+const clip = { startFrom: 0, endTo: 800, delay: 300, volume: 0.8 };
 
 let ready: Promise<void> | undefined;
 function prepare(): Promise<void> {
@@ -116,6 +161,11 @@ function prepare(): Promise<void> {
     await platform.files.writeBytes(song, await fixture('tone_1s.mp3'));
   })();
   return ready;
+}
+
+/** Half a second in, and inside the last 50 ms (the late sticker's time). */
+function probeTimes(durationMs: number): number[] {
+  return [0.5, (durationMs - lateMs / 2) / 1000];
 }
 
 const container = new ProviderContainer();
@@ -151,9 +201,7 @@ const page = {
       });
     });
     await holder.createVideo({
-      audio: options.audio
-        ? new AudioData({ source: song, startFrom: 0, endTo: 800, delay: 300, volume: 0.8 })
-        : undefined,
+      audio: options.audio ? new AudioData({ source: song, ...clip }) : undefined,
       backgroundPath: background,
       template: composition(options.durationMs),
       duration: options.durationMs,
@@ -167,6 +215,9 @@ const page = {
     const last = states.at(-1) ?? [];
     const saved = platform.files.list(gallery).map((entry) => entry.path);
     const output = last[0] === 'done' ? last[1] : undefined;
+    const video = output && saved[0] ? await platform.files.readBlob(saved[0]) : undefined;
+    // Before the clip, well inside it (150..700 ms of the tone), and the same stretch of the tone itself.
+    const inside: [number, number] = [(clip.delay + 150) / 1000, (clip.delay + 700) / 1000];
     return {
       states,
       elapsedMs,
@@ -174,8 +225,10 @@ const page = {
       saved,
       tmp: platform.files.list('/tmp').map((entry) => entry.path),
       framesLeft: platform.files.exists(frames),
-      video: output && saved[0] ? await probe(await platform.files.readBlob(saved[0]), points) : undefined,
-      background: await probe(await fixture('test_pattern.mp4'), points),
+      video: video ? await probe(video, points, probeTimes(options.durationMs)) : undefined,
+      background: await probe(await fixture('test_pattern.mp4'), points, probeTimes(options.durationMs)),
+      sound: video ? await loudness(video, [[0, (clip.delay - 50) / 1000], inside]) : undefined,
+      tone: await loudness(await fixture('tone_1s.mp3'), [[0.15, 0.7]]),
     };
   },
 

@@ -160,6 +160,24 @@ describe('CreateVideoNotifier', () => {
     await vi.waitFor(() => expect(files.exists(framesDir)).toBe(false));
   });
 
+  test('each frame is painted at the time the video shows it, so the last moments are not lost', async () => {
+    const painted: number[] = [];
+    drawn = (t) => {
+      painted.push(t);
+      return png;
+    };
+    const holder = new CreateVideoNotifier(deps());
+    const { ended } = record(holder);
+    await holder.createVideo(request({ duration: 2000 }));
+    await ended('done');
+    // 46 frames at 23.0 per second of 2000 ms: frame i is shown at i x 2000 / 46 ms.
+    expect(painted).toHaveLength(46);
+    for (const [i, t] of painted.entries()) expect(t).toBeCloseTo((i * 2000) / 46, 6);
+    // A sticker of the last 50 ms (1950..2000) is in the last frame; a 43 ms step ends at 1935.
+    expect(painted.at(-1)).toBeGreaterThan(1950);
+    expect(seeks.at(-1)).toBe(45 * 43);
+  });
+
   test('an audio clip is cut from its source first and mixed in at its delay and volume', async () => {
     const holder = new CreateVideoNotifier(deps());
     const { ended } = record(holder);
@@ -208,7 +226,8 @@ describe('CreateVideoNotifier', () => {
       deps({
         frames: async () => ({
           render: async (t) => {
-            if (t === 43) {
+            // The second frame.
+            if (t > 0 && t < 50) {
               void holder.cancelProcess();
               await second.opened;
             }
@@ -266,7 +285,8 @@ describe('CreateVideoNotifier', () => {
     [
       'a frame that cannot be drawn',
       () => {
-        drawn = (t) => (t === 86 ? undefined : png);
+        // The third frame.
+        drawn = (t) => (t > 50 && t < 100 ? undefined : png);
       },
       request(),
     ],

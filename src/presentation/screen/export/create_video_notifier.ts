@@ -71,6 +71,11 @@ export function frameCountFor(lengthMs: number): number {
   return Math.trunc((lengthMs / 1000.0) * framesPerSecond);
 }
 
+/** Where frame i of n sits in a video of that length, ms: the render plays n frames over it. */
+export function frameTimeMs(index: number, count: number, lengthMs: number): number {
+  return (index * lengthMs) / count;
+}
+
 /** A failure whose text is meant for the user. */
 class ExportError extends Error {
   constructor(
@@ -206,8 +211,10 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     try {
       for (let i = 0; i < count; i++) {
         if (run.cancelled) return;
-        const timeMs = frameStepMs * i;
-        this.deps.clock.seekTo(timeMs, 'preview');
+        this.deps.clock.seekTo(frameStepMs * i, 'preview');
+        // Painted at the time the video shows it: a 43 ms step would fall behind the audio and
+        // the timeline by up to a few frames at the end, and drop stickers of the last moments.
+        const timeMs = frameTimeMs(i, count, lengthMs);
         const png = await renderer.render(timeMs);
         if (!png) throw new ExportError(`frame ${i} at ${timeMs} ms could not be drawn`);
         await this.deps.files.writeBytes(joinPath(framesDir, frameFileName(i)), png);
