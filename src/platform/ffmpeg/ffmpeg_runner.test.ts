@@ -85,6 +85,7 @@ describe('FfmpegRunner', () => {
       log('line 1');
       progress(1_520_000);
       progress(-9_223_372_036_854);
+      progress(2 ** 63);
       progress(2_000_500);
       log('line 2');
       return 0;

@@ -243,7 +243,9 @@ export class FfmpegRunner {
 
   private onProgress(engine: FfmpegEngine, timeUs: number): void {
     const pending = this.current;
-    if (!pending || pending.settled || !this.isLive(engine) || !Number.isFinite(timeUs) || timeUs < 0) return;
+    if (!pending || pending.settled || !this.isLive(engine)) return;
+    // FFmpeg reports an unknown time as the lowest or highest 64-bit integer.
+    if (!Number.isFinite(timeUs) || timeUs < 0 || timeUs > Number.MAX_SAFE_INTEGER) return;
     pending.job.onStatistics?.(timeUs / 1000);
   }
 }
