@@ -79,6 +79,16 @@ describe('picture catalogue sheet', () => {
     expect(kit.useCases.stickers.mock.calls.length).toBe(asked);
   });
 
+  test('after a category tap the new category is paged to its end too', async () => {
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers: elementPages(15) });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(kit.tiles()).toHaveLength(15), { timeout: 3000 });
+    await kit.click(kit.chip('Cat 2'));
+    await vi.waitFor(() => expect(kit.useCases.stickers).toHaveBeenLastCalledWith(2, 2), { timeout: 3000 });
+    await vi.waitFor(() => expect(kit.q('.paged-next-loading')).toBeNull(), { timeout: 3000 });
+    expect(kit.tiles()).toHaveLength(15);
+  });
+
   test('a failed item page after a category tap keeps the items shown and ends in the retry tile', async () => {
     const stickers = elementPages(4);
     const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers });

@@ -46,7 +46,7 @@ export function PagedView<T>({ controller, layout, renderItem, keyOf, label }: P
   // What was last asked for (item count and key), so one end reached asks once.
   const asked = useRef<string | undefined>(undefined);
 
-  const { items, nextKey, error } = value;
+  const { items, nextKey, error, generation } = value;
   const failed = error !== undefined;
 
   useEffect(() => {
@@ -59,7 +59,7 @@ export function PagedView<T>({ controller, layout, renderItem, keyOf, label }: P
 
   useEffect(() => {
     if (items === undefined || failed || nextKey === undefined) return;
-    const mark = `${items.length}:${nextKey}`;
+    const mark = `${generation}:${items.length}:${nextKey}`;
     const ask = () => {
       if (asked.current === mark) return;
       asked.current = mark;
@@ -77,7 +77,7 @@ export function PagedView<T>({ controller, layout, renderItem, keyOf, label }: P
     });
     observer.observe(target);
     return () => observer.disconnect();
-  }, [controller, items, nextKey, failed]);
+  }, [controller, items, nextKey, failed, generation]);
 
   const retry = () => {
     asked.current = undefined;

@@ -4,6 +4,8 @@ export interface PagingValue<T> {
   /** The key of the next page; none once the last page is appended. */
   readonly nextKey: number | undefined;
   readonly error: unknown;
+  /** Grows each time the list is emptied, so the same length and key are a new end to reach. */
+  readonly generation: number;
 }
 
 /**
@@ -16,7 +18,7 @@ export class PagingController<T> {
   readonly #requests = new Set<(key: number) => void>();
 
   constructor(readonly firstPageKey: number) {
-    this.#value = { items: undefined, nextKey: firstPageKey, error: undefined };
+    this.#value = { items: undefined, nextKey: firstPageKey, error: undefined, generation: 0 };
   }
 
   get value(): PagingValue<T> {
@@ -32,16 +34,16 @@ export class PagingController<T> {
   }
 
   appendPage(items: readonly T[], nextKey: number): void {
-    this.#set({ items: [...this.items, ...items], nextKey, error: undefined });
+    this.#set({ ...this.#value, items: [...this.items, ...items], nextKey, error: undefined });
   }
 
   appendLastPage(items: readonly T[]): void {
-    this.#set({ items: [...this.items, ...items], nextKey: undefined, error: undefined });
+    this.#set({ ...this.#value, items: [...this.items, ...items], nextKey: undefined, error: undefined });
   }
 
   /** Empties the list but keeps it shown as a list (not as a first page to load). */
   clearItems(): void {
-    this.#set({ ...this.#value, items: [] });
+    this.#set({ ...this.#value, items: [], generation: this.#value.generation + 1 });
   }
 
   /** Clears the error, so the view asks for the failed page again. */
