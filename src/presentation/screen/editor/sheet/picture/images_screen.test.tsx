@@ -140,7 +140,43 @@ describe('picture catalogue sheet', () => {
   });
 });
 
+test.each([
+  ['dragged down', 'dismissed'],
+  ['replaced by another sheet', 'replaced'],
+] as const)('a GIF sheet %s runs its close callback once', async (_name, reason) => {
+  const kit = await mountCatalogue({ gifCategories: categoryPages(1) });
+  const onClose = vi.fn();
+  await act(async () => showGifListBottomSheet(kit.host, onClose));
+  await act(async () => {
+    if (reason === 'dismissed') kit.host.current?.close('dismissed');
+    else showStickerListBottomSheet(kit.host, () => {});
+  });
+  await settle(5);
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
 describe('replace mode', () => {
+  test('a device picture replaces the selected one by its path; the page stays', async () => {
+    const picker = new QueuedFilePicker([new File([new Uint8Array([7])], 'me.jpg', { type: 'image/jpeg' })]);
+    await installMemoryPlatform({ picker });
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(1) });
+    await act(async () => kit.host.show(<ImagesScreen isReplace />));
+    await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
+    await kit.click(kit.chip('My files'));
+    await kit.click(kit.q('.my-stickers-page .app-button-tap'));
+    await vi.waitFor(() => expect(kit.q('.cropper-dialog')).not.toBeNull());
+    const button = [...kit.view.host.querySelectorAll<HTMLElement>('.cropper-dialog .app-button-tap')].find(
+      (b) => b.textContent === 'Without crop',
+    );
+    await kit.click(button);
+    await settle(5);
+    expect(kit.document.replaceCurrentSticker).toHaveBeenCalledWith({
+      localPath: expect.stringMatching(/^\/documents\/picked\/image_\d+_\d+\.jpg$/),
+    });
+    expect(kit.events).toContain('feature_image_local_replace');
+    expect(kit.q('.my-stickers-page')).not.toBeNull();
+  });
+
   test('each tapped tile is busy until its own replacement ends; the catalogue stays', async () => {
     const kit = await mountCatalogue({ stickerCategories: categoryPages(1), stickers: elementPages(3) });
     const finish: Array<() => void> = [];
