@@ -119,6 +119,37 @@ describe('progress screen', () => {
     expect(ui.top()?.querySelectorAll('.process-step')).toHaveLength(4);
   });
 
+  test('the ring eases to each new value over half a second, from the last one', async () => {
+    const ui = await mount();
+    await act(async () => void showProcessingDialog(ui.navigator));
+    const shown = () => {
+      const bar = ui.top()?.querySelector('.process-ring-bar');
+      const circumference = Number(bar?.getAttribute('stroke-dasharray'));
+      return 1 - Number(bar?.getAttribute('stroke-dashoffset')) / circumference;
+    };
+    // Outside act, so the frames of the animation render as they come.
+    const flag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    flag.IS_REACT_ACT_ENVIRONMENT = false;
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    try {
+      ui.fake.state = new ProcessData('recordingFrame', ['115', '230']);
+      await sleep(200);
+      expect(shown()).toBeGreaterThan(0.05);
+      expect(shown()).toBeLessThan(0.45);
+      await sleep(450);
+      expect(shown()).toBeCloseTo(0.5, 5);
+      // From 50% on, not from the start; a full ring at most.
+      ui.fake.state = new ProcessData('creatingVideo', ['10100.0', '10000']);
+      await sleep(100);
+      expect(shown()).toBeGreaterThan(0.5);
+      expect(shown()).toBeLessThan(0.95);
+      await sleep(550);
+      expect(shown()).toBe(1);
+    } finally {
+      flag.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
   test.each([
     ['creatingVideo', ['abc', ''], 0],
     ['creatingVideo', ['500.0'], 500],

@@ -21,22 +21,33 @@ const ringAnimationMs = 500;
 export const closeDelayMs = 100;
 const errorColor = 0xfff44336;
 
-/** The ring's shown value: eases linearly to each new target, from the last one or from 0. */
-function useRingValue(target: number, from: number): number {
-  const [shown, setShown] = useState(from);
+/**
+ * The ring's shown value: eases linearly over 500 ms to each new progress, from the last
+ * progress when it grew, else from 0. Only a new progress starts an animation.
+ */
+function useRingValue(progress: number): number {
+  // Worked out once per new progress, so a second render or effect run starts from the same place.
+  const step = useRef({ progress: 0, from: 0 });
+  if (step.current.progress !== progress) {
+    const last = step.current.progress;
+    step.current = { progress, from: progress >= last ? last : 0 };
+  }
+  const [shown, setShown] = useState(0);
   useEffect(() => {
+    const from = Math.min(step.current.from, 1);
+    const target = Math.min(progress, 1);
     if (typeof requestAnimationFrame !== 'function') {
       setShown(target);
       return;
     }
     const start = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
-      const t = Math.min(1, (now - start) / ringAnimationMs);
+    let frame = requestAnimationFrame(function tick() {
+      const t = Math.min(1, Math.max(0, performance.now() - start) / ringAnimationMs);
       setShown(from + (target - from) * t);
-      if (t < 1) frame = requestAnimationFrame(step);
+      if (t < 1) frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
-  }, [target, from]);
+  }, [progress]);
   return shown;
 }
 
@@ -125,16 +136,10 @@ export function ProcessScreen() {
   const process: ProcessData = useWatch(createVideoNotifierProvider);
   const holder = useWatch(createVideoNotifierProvider.notifier);
   const toClose = useRef(true);
-  const lastShown = useRef(0);
 
   const progress = calculateProgressValue(process);
-  const from = progress >= lastShown.current ? lastShown.current : 0;
-  const ring = useRingValue(Math.min(progress, 1), Math.min(from, 1));
+  const ring = useRingValue(progress);
   const position = processPosition(process.processState);
-
-  useEffect(() => {
-    lastShown.current = progress;
-  });
 
   useEffect(() => {
     if (!toClose.current || !isTerminal(process.processState)) return;
