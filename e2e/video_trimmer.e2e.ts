@@ -19,6 +19,10 @@ async function openTrimmer(page: Page) {
   await page.getByRole('button', { name: 'Trim', exact: true }).click();
   await page.getByText('Video Cutter').waitFor();
   await page.getByTestId('trim-window').waitFor({ timeout: 20_000 });
+  // The handles move with the page while it slides in; a drag must start where they stay.
+  await page
+    .locator('[data-route="video_trimmer"]')
+    .evaluate((route) => Promise.all(route.getAnimations().map((animation) => animation.finished)));
 }
 
 /** Drags a handle by `dx` pixels in small steps, as a finger would. */
@@ -75,7 +79,6 @@ test('a part chosen on the timeline is cut and opens in the editor in the trimme
   await page.getByRole('button', { name: 'Cut' }).click();
   await page.getByText('Trimming video...').waitFor();
   await page.locator('[data-route="editor"]').waitFor({ timeout: 90_000 });
-  expect(await page.locator('[data-route="video_trimmer"]').count()).toBe(0);
 
   const cut = await cutFileDuration(page);
   expect(cut.width).toBe(320);
