@@ -178,6 +178,26 @@ describe('CreateVideoNotifier', () => {
     expect(seeks.at(-1)).toBe(45 * 43);
   });
 
+  test("an earlier export's output leaves the temporary folder when the next one renders; the album keeps both", async () => {
+    let time = now;
+    const holder = new CreateVideoNotifier(deps({ now: () => time }));
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('done');
+    await files.writeBytes('/tmp/brevio_notes.txt', new Uint8Array([1]));
+    time = now + 60_000;
+    seen.length = 0;
+    await holder.createVideo(request());
+    await ended('done');
+    expect(files.isFile(`/tmp/brevio_${now + 60_000}.mp4`)).toBe(true);
+    expect(files.exists(outputPath)).toBe(false);
+    expect(files.isFile('/tmp/brevio_notes.txt')).toBe(true);
+    expect(files.list(gallery).map((entry) => entry.path)).toEqual([
+      `${gallery}/brevio_${now}.mp4`,
+      `${gallery}/brevio_${now + 60_000}.mp4`,
+    ]);
+  });
+
   test('an audio clip is cut from its source first and mixed in at its delay and volume', async () => {
     const holder = new CreateVideoNotifier(deps());
     const { ended } = record(holder);

@@ -58,6 +58,7 @@ export const framesPerSecond = 23.0;
 export const frameStepMs = Math.floor(1000 / framesPerSecond);
 export const trimmedAudioName = 'trimmed_audio.mp3';
 export const backgroundCopyName = 'bg_video.mp4';
+const outputName = /^brevio_\d+\.mp4$/;
 
 export const exportFailedMessage = 'Could not create the video. Please try again.';
 
@@ -317,10 +318,20 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     return true;
   }
 
-  /** "brevio_" and the time in ms; a file of that name is replaced only by a finished render. */
+  /**
+   * "brevio_" and the time in ms; a file of that name is replaced only by a finished render.
+   * Outputs of earlier exports go first: the album keeps their copies, and nothing else ever
+   * clears the temporary folder, so each export would leave a whole video behind.
+   */
   private async tmpVideoFile(): Promise<string> {
-    const path = joinPath(getTemporaryDir(), `brevio_${this.deps.now()}.mp4`);
-    await this.deps.files.delete(path);
+    const { files } = this.deps;
+    const tmp = getTemporaryDir();
+    for (const entry of files.list(tmp)) {
+      if (entry.kind === 'file' && outputName.test(entry.path.slice(tmp.length + 1)))
+        await files.delete(entry.path).catch(() => {});
+    }
+    const path = joinPath(tmp, `brevio_${this.deps.now()}.mp4`);
+    await files.delete(path);
     return path;
   }
 
