@@ -83,6 +83,17 @@ test('a part chosen on the timeline is cut and opens in the editor in the trimme
   const cut = await cutFileDuration(page);
   expect(cut.width).toBe(320);
   expect(Math.abs(cut.durationMs - 4000)).toBeLessThanOrEqual(100);
+  // The editor's background is the cut part.
+  await expect
+    .poll(() =>
+      page.$eval('[data-route="editor"] video', (video) =>
+        Math.round((video as HTMLVideoElement).duration * 1000),
+      ),
+    )
+    .toBeGreaterThan(3900);
+  expect(
+    await page.$eval('[data-route="editor"] video', (video) => (video as HTMLVideoElement).duration * 1000),
+  ).toBeLessThanOrEqual(4100);
 
   // The editor took the trimmer's place: below it is the home, so back leads there.
   await expect
