@@ -8,6 +8,7 @@ import { setup } from './injection_container';
 import { registerServiceWorker } from './platform/service_worker';
 import { startBrowserPlatform } from './platform/start_platform';
 import { MyApp } from './presentation/my_app';
+import { preloadLazyScreens } from './presentation/routes/lazy_screen';
 import { rootNavigator } from './presentation/routes/root_navigator';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderScope } from './toolkit/provider/react';
@@ -27,6 +28,7 @@ void startApp({
     // The back button pops the root navigator's routes.
     mirrorToHistory(rootNavigator(), window);
     registerServiceWorker();
+    preloadLazyScreens();
     createRoot(root, {
       onCaughtError: reportFrameworkError,
       onUncaughtError: reportFrameworkError,

@@ -2,16 +2,26 @@ import { sl } from '../../di/service_locator';
 import { GetTemplateInfoListUseCase } from '../../domain/usecase/get_template_info_list_use_case';
 import { routeTable } from '../../toolkit/navigator/navigator';
 import type { RouteProps } from '../../toolkit/navigator/route';
-import { TemplateExportScreen } from '../screen/creator/template_export_screen';
-import { UploadAudioScreen } from '../screen/creator/upload_audio_screen';
-import { EditorScreen } from '../screen/editor/edit_screen';
 import { FavoriteScreen } from '../screen/favorite/favorite_screen';
 import { MainScreen } from '../screen/home/main_screen';
 import { SeeAllScreen } from '../screen/see_all/see_all_screen';
 import { ShareScreen } from '../screen/share/share_screen';
-import { MyRangeSliderView } from '../screen/test_screen/my_range_slider_view';
-import { VideoTrimmerScreen } from '../screen/trimmer/video_trimmer_screen';
+import { lazyScreen } from './lazy_screen';
 import { NotFoundPage } from './not_found_page';
+
+const EditorScreen = lazyScreen(() => import('../screen/editor/edit_screen').then((m) => m.EditorScreen));
+const VideoTrimmerScreen = lazyScreen(() =>
+  import('../screen/trimmer/video_trimmer_screen').then((m) => m.VideoTrimmerScreen),
+);
+const TemplateExportScreen = lazyScreen(() =>
+  import('../screen/creator/template_export_screen').then((m) => m.TemplateExportScreen),
+);
+const UploadAudioScreen = lazyScreen(() =>
+  import('../screen/creator/upload_audio_screen').then((m) => m.UploadAudioScreen),
+);
+const MyRangeSliderView = lazyScreen(() =>
+  import('../screen/test_screen/my_range_slider_view').then((m) => m.MyRangeSliderView),
+);
 
 function SeeAllRoute(props: RouteProps) {
   return <SeeAllScreen {...props} getTemplateInfoListUseCase={sl.get(GetTemplateInfoListUseCase)} />;
