@@ -43,6 +43,7 @@ let factory: MemoryFfmpegFactory;
 let runs: string[][];
 let seeks: number[];
 let reported: unknown[];
+let downloaded: string[];
 let drawn: (timeMs: number) => Uint8Array | undefined;
 
 beforeEach(async () => {
@@ -52,6 +53,7 @@ beforeEach(async () => {
   runs = [];
   seeks = [];
   reported = [];
+  downloaded = [];
   drawn = () => png;
   script({});
 });
@@ -80,6 +82,11 @@ function deps(overrides: Partial<CreateVideoDependencies> = {}): CreateVideoDepe
     runner: new FfmpegRunner(factory),
     clock: { seekTo: (time) => seeks.push(time) },
     frames: async () => renderer,
+    audioFromWeb: async (url) => {
+      downloaded.push(url);
+      await files.writeBytes('/documents/audio/song.mp3', new Uint8Array([4, 5, 6]));
+      return '/documents/audio/song.mp3';
+    },
     saveToGallery: async (path) => files.copy(path, `${gallery}/${path.slice(path.lastIndexOf('/') + 1)}`),
     reportError: (error) => reported.push(error),
     now: () => now,
@@ -217,6 +224,17 @@ describe('CreateVideoNotifier', () => {
     expect(render?.join(' ')).toContain('[2:a]adelay=1500|1500,volume=0.8[aud]');
     expect(render?.join(' ')).toContain('-map [aud]');
     await vi.waitFor(() => expect(files.exists('/tmp/trimmed_audio.mp3')).toBe(false));
+  });
+
+  test('a catalogue track stored as a web address is fetched first and cut from its local copy', async () => {
+    const holder = new CreateVideoNotifier(deps());
+    const { ended } = record(holder);
+    const source = 'http://localhost:8080/v0/b/app/o/audio%2Fsong.mp3?alt=media&token=t';
+    const audio = new AudioData({ source, startFrom: 0, endTo: 1000, delay: 0, volume: 1 });
+    await holder.createVideo(request({ audio }));
+    await ended('done');
+    expect(downloaded).toEqual([source]);
+    expect(runs[0]?.join(' ')).toContain('-i /documents/audio/song.mp3 -ss 0.0 -to 1.0');
   });
 
   test('without audio the render has no third input and no audio map', async () => {

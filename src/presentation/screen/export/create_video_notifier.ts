@@ -14,7 +14,8 @@ import type { Ref } from '../../../toolkit/provider/container';
 import { notifierProvider } from '../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../toolkit/provider/state_notifier';
 import type { SeekFrom } from '../../enum/seek_from';
-import { copyAsFileToCache } from '../../util/file_util';
+import { cacheAndGetAudio, copyAsFileToCache } from '../../util/file_util';
+import { isUrl } from '../../util/network_util';
 import { getTemplateFramesDir, getTemporaryDir, isAssetPath } from '../../util/storage_util';
 import { currentTimeNotifierProvider } from '../editor/notifier/current_time_notifier';
 import { canvasFrameRenderer, type FrameRendererFactory } from './frame_renderer';
@@ -48,6 +49,8 @@ export interface CreateVideoDependencies {
   readonly frames: FrameRendererFactory;
   /** Copies the finished video into the gallery album. */
   readonly saveToGallery: (path: string) => Promise<unknown>;
+  /** The local copy of an audio track stored as a web address, downloaded when missing. */
+  readonly audioFromWeb: (url: string) => Promise<string>;
   readonly reportError: (error: unknown) => void;
   readonly now: () => number;
   readonly log: (line: string) => void;
@@ -250,6 +253,12 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
 
   private async audioInput(source: string): Promise<FfmpegInput> {
     if (this.deps.files.isFile(source)) return { name: source, data: () => this.deps.files.readBlob(source) };
+    if (isUrl(source)) {
+      // FFmpeg here reads only its own files: a catalogue track is fetched into the audio folder.
+      const local = await this.deps.audioFromWeb(source);
+      if (!this.deps.files.isFile(local)) throw new ExportError(`audio not downloaded: ${source}`);
+      return { name: local, data: () => this.deps.files.readBlob(local) };
+    }
     if (isAssetPath(source)) {
       const extension = /\.[A-Za-z0-9]{1,5}$/.exec(source)?.[0] ?? '';
       return { name: `/tmp/audio_source${extension}`, data: () => platform.assets.load(source) };
@@ -387,6 +396,7 @@ export function defaultCreateVideoDependencies(ref: Ref): CreateVideoDependencie
     clock: ref.read(currentTimeNotifierProvider.notifier),
     frames: canvasFrameRenderer(),
     saveToGallery: (path) => saveToGallery(platform.files, path),
+    audioFromWeb: (url) => cacheAndGetAudio(undefined, { url }),
     reportError: reportExportError,
     now: () => Date.now(),
     log: (line) => console.log(line),
