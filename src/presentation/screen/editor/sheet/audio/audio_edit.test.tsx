@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { sl } from '../../../../../di/service_locator';
 import { AudioPlayerToken, nonCanvasAudioPlayer } from '../../../../../di/tokens';
 import { newAudioSticker } from '../../../../../domain/model/new_sticker';
@@ -94,5 +94,42 @@ describe('AudioEdit', () => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
     });
     expect(preview.state.processingState).toBe('idle');
+  });
+
+  test('a page that leaves while its clip loads does not play it afterwards', async () => {
+    const page = await mountAdded();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const setSource = preview.setSource.bind(preview);
+    const slow = vi.spyOn(preview, 'setSource').mockImplementation(async (path) => {
+      await arrived;
+      return setSource(path);
+    });
+    await page.tap('Play audio');
+    await act(async () => {
+      void page.navigator.replace(() => <p>gone</p>);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    await act(async () => {
+      arrive();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    slow.mockRestore();
+    expect(preview.state.playing).toBe(false);
+  });
+
+  test('a track that cannot be fetched says why and stays on play', async () => {
+    const remote = newAudioSticker('http://cloud/o/audio%2Fgone.mp3', null, {
+      id: 1,
+      startAt: 0,
+      endAt: 1200,
+    });
+    const page = await mountSheetPage(<AudioEdit />, [remote], 1);
+    await page.tap('Play audio');
+    expect(page.shown).toHaveBeenCalledWith({ message: 'No Internet connection' });
+    expect(page.byLabel('Play audio')).toBeTruthy();
+    expect(preview.state.playing).toBe(false);
   });
 });

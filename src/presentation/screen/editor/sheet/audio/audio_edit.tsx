@@ -4,6 +4,7 @@ import { AudioPlayerToken, nonCanvasAudioPlayer } from '../../../../../di/tokens
 import type { Sticker } from '../../../../../domain/model/sticker';
 import type { AudioPlayer } from '../../../../../platform/media/audio_player';
 import { useContainer, useWatch } from '../../../../../toolkit';
+import { showSnackBar } from '../../../../util/snackbar_util';
 import { AppButton } from '../../../../widget/app_button';
 import { audioTrimNotifierProvider } from '../../notifier/audio_trim_notifier';
 import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
@@ -13,6 +14,7 @@ import { TitleSlider } from '../shell/title_slider';
 import { PauseIcon, PlayIcon } from './audio_icons';
 import { FakeEqualizer } from './fake_equalizer';
 import { MySlider } from './my_slider';
+import { trackErrorText } from './track_error';
 import './audio_sheet.css';
 
 const smallGrey = { fontSize: 12, color: '#9e9e9e', fontWeight: 400 };
@@ -129,8 +131,24 @@ export function PlayButton() {
   }, []);
 
   const tap = async () => {
-    const answer = await editor.previewAudio();
-    if (!shown.current) return;
+    let answer: boolean;
+    try {
+      answer = await editor.previewAudio();
+    } catch (error) {
+      // A track that cannot be fetched says why; anything else is ours to report.
+      const text = trackErrorText(error);
+      if (text === undefined) throw error;
+      if (shown.current) showSnackBar(text);
+      return;
+    }
+    if (!shown.current) {
+      // The page left while the clip was loading: it must not play on behind the user.
+      if (answer)
+        previewPlayer()
+          .stop()
+          .catch(() => {});
+      return;
+    }
     playingRef.current = answer;
     setPlaying(answer);
   };

@@ -1,11 +1,7 @@
-import { useEffect, useState } from 'react';
-import { sl } from '../../../../../di/service_locator';
-import { AudioPlayerToken, nonCanvasAudioPlayer } from '../../../../../di/tokens';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { AudioInfo } from '../../../../../domain/model/audio_info';
-import { Failure } from '../../../../../domain/util/failure';
 import { type ProviderContainer, useContainer, useIsMounted, useWatch } from '../../../../../toolkit';
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
-import { AppException } from '../../../../util/app_exception';
 import { isUrl } from '../../../../util/network_util';
 import { showSnackBar } from '../../../../util/snackbar_util';
 import { AppButton } from '../../../../widget/app_button';
@@ -13,6 +9,7 @@ import { assetUrl } from '../../../../widget/asset_url';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { useCloseSheet } from '../picture/catalogue_sheet_context';
 import { audioItemNotifierProvider } from './notifier/audio_item_notifier';
+import { trackErrorText } from './track_error';
 
 /** An SVG icon painted in one colour through its shape. */
 function TintedIcon({ path, size }: { path: string; size: number }) {
@@ -48,11 +45,38 @@ export async function putTrackIntoDocument(container: ProviderContainer, path: s
   }
 }
 
-/** One library track: tap the info to preview it, the button to download or add it. */
-export function AudioItem({ track }: { track: AudioInfo }) {
+/** Shared by the pages of one catalogue: set while a track goes in and its sheet closes. */
+export const TrackPutContext = createContext<{ busy: boolean } | null>(null);
+
+/**
+ * Puts the track into the composition, then closes the sheet. A second tap, on this row or
+ * another, while one goes in or the sheet slides away, does nothing: it would add a second
+ * track or close the screen under the sheet.
+ */
+export function useAddTrack(): (path: string) => Promise<void> {
   const container = useContainer();
   const isMounted = useIsMounted();
   const closeSheet = useCloseSheet();
+  const shared = useContext(TrackPutContext);
+  const [own] = useState(() => ({ busy: false }));
+  const guard = shared ?? own;
+  return async (path) => {
+    if (guard.busy) return;
+    guard.busy = true;
+    let closing = false;
+    try {
+      closing = (await putTrackIntoDocument(container, path)) && isMounted();
+      if (closing) closeSheet();
+    } finally {
+      if (!closing) guard.busy = false;
+    }
+  };
+}
+
+/** One library track: tap the info to preview it, the button to download or add it. */
+export function AudioItem({ track }: { track: AudioInfo }) {
+  const isMounted = useIsMounted();
+  const addTrack = useAddTrack();
   const previews = useWatch(audioItemNotifierProvider.notifier);
   const [busy, setBusy] = useState(false);
   const [cached, setCached] = useState<string | undefined>(undefined);
@@ -71,11 +95,9 @@ export function AudioItem({ track }: { track: AudioInfo }) {
   // Leaving the view stops the preview, whichever track it plays.
   useEffect(
     () => () => {
-      sl.get(AudioPlayerToken, { instanceName: nonCanvasAudioPlayer })
-        .stop()
-        .catch(() => {});
+      previews.stopPreview().catch(() => {});
     },
-    [],
+    [previews],
   );
 
   const preview = async () => {
@@ -86,15 +108,11 @@ export function AudioItem({ track }: { track: AudioInfo }) {
     } catch (error) {
       // The row stays on its download button for another try.
       console.log(`xyz: AudioItem: preview: error= ${error}`);
-      if (isMounted() && (error instanceof AppException || error instanceof Failure))
-        showSnackBar(error.message);
+      const text = trackErrorText(error);
+      if (isMounted() && text !== undefined) showSnackBar(text);
     } finally {
       if (isMounted()) setBusy(false);
     }
-  };
-
-  const add = async (path: string) => {
-    if ((await putTrackIntoDocument(container, path)) && isMounted()) closeSheet();
   };
 
   const thumbnail =
@@ -118,7 +136,7 @@ export function AudioItem({ track }: { track: AudioInfo }) {
           radius={5}
           padding={2}
           label={cached ? `Add ${track.title}` : `Download ${track.title}`}
-          onTap={() => void (cached ? add(cached) : preview())}
+          onTap={() => void (cached ? addTrack(cached) : preview())}
         >
           {busy ? (
             <span className="audio-item-ring" role="progressbar" aria-label="Loading" />

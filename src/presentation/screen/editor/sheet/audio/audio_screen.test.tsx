@@ -11,6 +11,7 @@ import { CreateGifStickerUseCase } from '../../../../../domain/usecase/create_gi
 import { CreateImageStickerUseCase } from '../../../../../domain/usecase/create_image_sticker_use_case';
 import { CreateTextStickerUseCase } from '../../../../../domain/usecase/create_text_sticker_use_case';
 import type { RecordLogEventUseCase } from '../../../../../domain/usecase/record_log_event_use_case';
+import { HttpClientError } from '../../../../../domain/util/http_client_error';
 import { Result } from '../../../../../domain/util/result';
 import { MemoryAudioPlayer } from '../../../../../platform/media/memory_audio_player';
 import { MemoryVideoPlayer } from '../../../../../platform/media/memory_video_player';
@@ -85,7 +86,17 @@ beforeEach(async () => {
   await preview.stop();
 });
 
-async function mount(options: { stickers?: Sticker[]; library?: AudioCategory[]; offline?: boolean } = {}) {
+interface MountOptions {
+  stickers?: Sticker[];
+  library?: AudioCategory[];
+  offline?: boolean;
+  /** Thrown by every download. */
+  downloadError?: unknown;
+  /** Downloads finish once this settles. */
+  downloadGate?: Promise<void>;
+}
+
+async function mount(options: MountOptions = {}) {
   const events: string[] = [];
   const downloads: string[] = [];
   const listRequests: string[] = [];
@@ -132,6 +143,8 @@ async function mount(options: { stickers?: Sticker[]; library?: AudioCategory[];
           new AudioItemNotifier(preview, {
             cache: async (url) => {
               if (options.offline) throw new AppException('No internet connection');
+              if (options.downloadError !== undefined) throw options.downloadError;
+              await options.downloadGate;
               downloads.push(url);
               const path = `${folder}/${decodeURIComponent(url).split('/').pop()}`;
               await files.writeBytes(path, new Uint8Array([1]));
@@ -253,6 +266,58 @@ describe('audio catalogue', () => {
     expect(page.shown).toHaveBeenCalledWith({ message: 'No internet connection' });
     expect(page.find('Download Sunny')).not.toBeNull();
     expect(preview.state.playing).toBe(false);
+  });
+
+  test.each([
+    [
+      'a lost connection',
+      new HttpClientError({ kind: 'connectionError', message: 'fetch failed' }),
+      'No Internet connection',
+    ],
+    [
+      'a missing file',
+      new HttpClientError({ kind: 'badResponse', response: { statusCode: 404, statusMessage: 'Not Found' } }),
+      'Not Found',
+    ],
+  ])('a download cut short by %s says why', async (_, error, message) => {
+    const page = await mount({ downloadError: error });
+    await page.waitForRows();
+    await page.tap('Download Sunny');
+    await page.settle();
+    expect(page.shown).toHaveBeenCalledWith({ message });
+    expect(page.find('Download Sunny')).not.toBeNull();
+  });
+
+  test('a sheet closed while a track downloads does not play it afterwards', async () => {
+    let arrive!: () => void;
+    const downloadGate = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const page = await mount({ downloadGate });
+    await page.waitForRows();
+    await page.tap('Download Sunny');
+    await act(async () => page.sheets.current?.close());
+    await page.settle();
+    expect(page.rows()).toEqual([]);
+    await act(async () => arrive());
+    await page.settle();
+    expect(preview.state.playing).toBe(false);
+  });
+
+  test('a double tap on add puts in one track and closes the sheet once', async () => {
+    await files.writeBytes(`${folder}/Sunny.mp3`, new Uint8Array([1]));
+    const page = await mount();
+    await page.waitForRows();
+    await vi.waitFor(() => expect(page.find('Add Sunny')).not.toBeNull());
+    const button = page.find('Add Sunny');
+    await act(async () => {
+      button?.click();
+      button?.click();
+    });
+    await page.settle();
+    expect(page.document.state?.stickers.map((s) => s.type)).toEqual(['audio', 'text']);
+    expect(page.events).toEqual(['feature_audio_add']);
+    expect(page.onClose).toHaveBeenCalledTimes(1);
   });
 
   test('a track the player cannot load says so and leaves the sheet and the composition as they were', async () => {

@@ -1,11 +1,10 @@
-import { useContainer, useIsMounted } from '../../../../../toolkit';
+import { useIsMounted } from '../../../../../toolkit';
 import { pickFile } from '../../../../util/file_util';
 import { MediaUtil } from '../../../../util/media_util';
 import { showSnackBar } from '../../../../util/snackbar_util';
 import { AppButton } from '../../../../widget/app_button';
 import { assetUrl } from '../../../../widget/asset_url';
-import { useCloseSheet } from '../picture/catalogue_sheet_context';
-import { putTrackIntoDocument } from './audio_item';
+import { useAddTrack } from './audio_item';
 
 /** Longest device track the composition takes, ms. */
 export const maxDeviceAudioMs = 60_000;
@@ -14,9 +13,8 @@ const unknownLengthMs = 1_000_000;
 
 /** "My files": a track of at most one minute from the device becomes the composition's audio. */
 export function MyAudioPage() {
-  const container = useContainer();
   const isMounted = useIsMounted();
-  const closeSheet = useCloseSheet();
+  const addTrack = useAddTrack();
 
   const pick = async () => {
     let path: string;
@@ -38,7 +36,7 @@ export function MyAudioPage() {
       showSnackBar('Audio duration should be within 1 minute', { duration: 2000, color: 0xffbb9000 });
       return;
     }
-    if ((await putTrackIntoDocument(container, path)) && isMounted()) closeSheet();
+    await addTrack(path);
   };
 
   return (

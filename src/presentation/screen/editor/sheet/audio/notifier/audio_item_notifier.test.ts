@@ -48,4 +48,41 @@ describe('AudioItemNotifier', () => {
     await settle();
     expect(player.state.playing).toBe(true);
   });
+
+  test.each([
+    ['while the track downloads', 'cache'],
+    ['while the player loads it', 'load'],
+  ])('a stop of a leaving view %s keeps the preview silent', async (_, when) => {
+    const player = new MemoryAudioPlayer(new Map([[local, 8000]]));
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const holder = new AudioItemNotifier(player, {
+      cache: async () => {
+        if (when === 'cache') await arrived;
+        return local;
+      },
+      existing: () => undefined,
+    });
+    if (when === 'load') {
+      const setSource = player.setSource.bind(player);
+      player.setSource = async (path) => {
+        await arrived;
+        return setSource(path);
+      };
+    }
+    const asked = holder.previewAudio(url);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await holder.stopPreview();
+    arrive();
+    expect(await asked).toBe(local);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(player.state.playing).toBe(false);
+
+    // A later tap plays again.
+    await holder.previewAudio(url);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(player.state.playing).toBe(true);
+  });
 });

@@ -19,6 +19,9 @@ const libraryFiles: AudioFiles = {
 
 /** The library track last started for preview (its local path), played on the preview player. */
 export class AudioItemNotifier extends StateNotifier<string | undefined> {
+  // Bumped by every stop of a leaving view: a preview asked for before it stays silent.
+  private stops = 0;
+
   constructor(
     private readonly player: AudioPlayer,
     private readonly files: AudioFiles = libraryFiles,
@@ -35,7 +38,10 @@ export class AudioItemNotifier extends StateNotifier<string | undefined> {
 
   /** Starts the track's preview, or stops it when it is the one playing; answers the local copy. */
   async previewAudio(url: string): Promise<string> {
+    const stops = this.stops;
     const path = await this.files.cache(url);
+    // The row left while its track was downloading: nothing may start playing behind the user.
+    if (stops !== this.stops) return path;
     if (this.state === path) {
       if (this.player.state.processingState === 'ready') void this.stop();
       else void this.play();
@@ -46,6 +52,12 @@ export class AudioItemNotifier extends StateNotifier<string | undefined> {
     return path;
   }
 
+  /** Stops whatever the preview player plays, also a preview still on its way. */
+  async stopPreview(): Promise<void> {
+    this.stops += 1;
+    await this.stop();
+  }
+
   async checkIfFileExist(url: string): Promise<string | undefined> {
     return this.files.existing(url);
   }
@@ -53,9 +65,12 @@ export class AudioItemNotifier extends StateNotifier<string | undefined> {
   private async play(): Promise<void> {
     const path = this.state;
     if (path === undefined) return;
+    const stops = this.stops;
     try {
       await this.player.setSource(path);
       await this.player.seek(0);
+      // Stopped while loading: left idle, so the next tap plays it.
+      if (stops !== this.stops) return await this.player.stop();
       await this.player.play();
     } catch (error) {
       throw new Error(`Audio source error: ${error instanceof Error ? error.message : String(error)}`);
