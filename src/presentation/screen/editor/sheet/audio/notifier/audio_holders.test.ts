@@ -132,6 +132,20 @@ describe('AudioListNotifier', () => {
     expect(holder.state.message).toBe('No Internet connection');
   });
 
+  test('a fault of our own ends the wait like a failure and is still thrown', async () => {
+    const fault = new TypeError('broken');
+    const holder = new AudioListNotifier({
+      call: async () => {
+        throw fault;
+      },
+    });
+    const done = holder.fetch(1, 'x');
+    const caught = done.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await caught).toBe(fault);
+    expect(holder.state.kind).toBe('error');
+  });
+
   test('a released holder drops the late answer', async () => {
     const container = new ProviderContainer({
       overrides: [

@@ -31,6 +31,7 @@ export class AudioListNotifier extends StateNotifier<AudioListUiState> {
     const id = this.categoryId;
     if (id === undefined) return;
     let next: AudioListUiState;
+    let fault: unknown;
     try {
       const result = await this.fetchList.call(id);
       next =
@@ -39,12 +40,13 @@ export class AudioListNotifier extends StateNotifier<AudioListUiState> {
           : UiState.success(result.value, pageType);
     } catch (error) {
       // The use case lets failures through as thrown; the list must still leave its spinner.
-      if (isProgrammingError(error)) throw error;
       next = UiState.error(failureOf(error).message, pageType);
+      if (isProgrammingError(error)) fault = error;
     }
     await new Promise((resolve) => setTimeout(resolve, audioListPublishDelayMs));
-    if (!this.mounted) return;
-    this.state = next;
+    if (this.mounted) this.state = next;
+    // A fault of our own still reaches crash reporting.
+    if (fault !== undefined) throw fault;
   }
 }
 
