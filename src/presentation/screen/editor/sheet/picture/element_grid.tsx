@@ -29,7 +29,8 @@ export function ElementGrid({
 }) {
   const container = useContainer();
   const [controller] = useState(() => new PagingController<StickerElement>(1));
-  const paging = useRef({ page: 1, fromPageRequest: false });
+  // restart: the last failure was a category tap's page, so a retry loads that category afresh.
+  const paging = useRef({ page: 1, fromPageRequest: false, restart: false });
   useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(
@@ -45,10 +46,12 @@ export function ElementGrid({
   useListen(holder, (state) => {
     state.whenOrNull({
       error: (message) => {
+        paging.current.restart = !paging.current.fromPageRequest;
         controller.error = message;
       },
       success: ({ count, results }) => {
         const p = paging.current;
+        p.restart = false;
         try {
           if (!p.fromPageRequest) {
             controller.clearItems();
@@ -76,6 +79,12 @@ export function ElementGrid({
       label={label}
       keyOf={(element, index) => `${index}:${element.id}`}
       renderItem={(element) => renderCell(element)}
+      onRetry={() => {
+        // The items shown belong to the category before; the next page key is theirs too.
+        if (!paging.current.restart) return controller.retryLastFailedRequest();
+        paging.current.restart = false;
+        controller.refresh();
+      }}
     />
   );
 }

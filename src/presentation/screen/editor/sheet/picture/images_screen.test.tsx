@@ -101,6 +101,28 @@ describe('picture catalogue sheet', () => {
     expect(kit.q('.paged-next-error')?.textContent).toBe('Something went wrong. Tap to try again.');
   });
 
+  test.each([
+    ['was shown whole', 4],
+    ['had more pages', 15],
+  ])(
+    'retrying a failed category tap shows that category alone, when the one before %s',
+    async (_name, count) => {
+      const stickers = elementPages(count);
+      const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers });
+      await openPictures(kit);
+      await vi.waitFor(() => expect(kit.tiles()).toHaveLength(count), { timeout: 3000 });
+      stickers.mockImplementationOnce(async () => Result.failure(offline));
+      await kit.click(kit.chip('Cat 2'));
+      await vi.waitFor(() => expect(kit.q('.paged-next-error')).not.toBeNull(), { timeout: 2000 });
+      await kit.click(kit.q('.paged-next-error'));
+      await vi.waitFor(() => expect(kit.q('.paged-next-loading')).toBeNull(), { timeout: 3000 });
+      await vi.waitFor(() => expect(kit.tiles()).toHaveLength(count), { timeout: 3000 });
+      const shown = kit.all$('.element-tile-box img').map((img) => img.getAttribute('src'));
+      expect(shown.every((src) => src?.startsWith('https://thumb/2'))).toBe(true);
+      expect(stickers.mock.calls.at(-1)?.[0]).toBe(2);
+    },
+  );
+
   test('cancelling the gallery pick changes nothing', async () => {
     const picker = new QueuedFilePicker([undefined]);
     await installMemoryPlatform({ picker });

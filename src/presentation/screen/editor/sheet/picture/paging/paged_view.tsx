@@ -10,6 +10,8 @@ export interface PagedViewProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   keyOf: (item: T, index: number) => string | number;
   label?: string;
+  /** In place of asking for the failed page again. */
+  onRetry?: () => void;
 }
 
 export function ProgressRing({
@@ -39,7 +41,7 @@ function RefreshIcon({ size }: { size: number }) {
  * A list that asks its controller for the next page when its end comes into view, with the
  * usual indicators for loading, failure and an empty list.
  */
-export function PagedView<T>({ controller, layout, renderItem, keyOf, label }: PagedViewProps<T>) {
+export function PagedView<T>({ controller, layout, renderItem, keyOf, label, onRetry }: PagedViewProps<T>) {
   const value = useSyncExternalStore(controller.subscribe, () => controller.value);
   const scroller = useRef<HTMLUListElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -51,11 +53,11 @@ export function PagedView<T>({ controller, layout, renderItem, keyOf, label }: P
 
   useEffect(() => {
     if (items !== undefined || failed) return;
-    const mark = `first:${controller.firstPageKey}`;
+    const mark = `first:${generation}:${controller.firstPageKey}`;
     if (asked.current === mark) return;
     asked.current = mark;
     controller.requestPage(controller.firstPageKey);
-  }, [controller, items, failed]);
+  }, [controller, items, failed, generation]);
 
   useEffect(() => {
     if (items === undefined || failed || nextKey === undefined) return;
@@ -81,7 +83,8 @@ export function PagedView<T>({ controller, layout, renderItem, keyOf, label }: P
 
   const retry = () => {
     asked.current = undefined;
-    controller.retryLastFailedRequest();
+    if (onRetry) onRetry();
+    else controller.retryLastFailedRequest();
   };
 
   if (items === undefined) {

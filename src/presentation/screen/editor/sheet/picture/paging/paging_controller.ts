@@ -46,6 +46,16 @@ export class PagingController<T> {
     this.#set({ ...this.#value, items: [], generation: this.#value.generation + 1 });
   }
 
+  /** Back to no items and the first page's key, so the view loads the list afresh. */
+  refresh(): void {
+    this.#set({
+      items: undefined,
+      nextKey: this.firstPageKey,
+      error: undefined,
+      generation: this.#value.generation + 1,
+    });
+  }
+
   /** Clears the error, so the view asks for the failed page again. */
   retryLastFailedRequest(): void {
     this.error = undefined;
