@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import type { StickerElement } from '../../../../../domain/model/sticker_element';
 import { type Provider, useContainer, useListen } from '../../../../../toolkit';
 import { isAssetPath } from '../../../../util/storage_util';
@@ -89,6 +89,29 @@ export function ElementGrid({
   );
 }
 
+/** How far outside the grid's view a tile keeps its picture. */
+const keepPictureMargin = '300px 0px';
+
+/**
+ * True while the element is in, or close to, the view of the list it scrolls in. Tiles drop their
+ * picture once scrolled away, so a long GIF grid does not keep every image decoded and running.
+ */
+export function useNearView(target: RefObject<HTMLElement | null>): boolean {
+  const observable = typeof IntersectionObserver !== 'undefined';
+  const [near, setNear] = useState(!observable);
+  useEffect(() => {
+    const element = target.current;
+    if (!observable || !element) return;
+    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      root: element.closest('.paged-view'),
+      rootMargin: keepPictureMargin,
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [target, observable]);
+  return near;
+}
+
 /** The look shared by picture and GIF tiles: a checkerboard box, and a veil while busy. */
 export function ElementTile({
   image,
@@ -103,8 +126,10 @@ export function ElementTile({
   label: string;
   onTap: () => void;
 }) {
+  const tile = useRef<HTMLDivElement>(null);
+  const near = useNearView(tile);
   return (
-    <div className="element-tile">
+    <div className="element-tile" ref={tile}>
       <button
         type="button"
         className="element-tile-button"
@@ -113,7 +138,7 @@ export function ElementTile({
         onClick={onTap}
       >
         <span className={`element-tile-box${centred ? ' centred' : ''}`}>
-          <img src={elementImageUrl(image)} alt="" draggable={false} loading="lazy" />
+          {near && <img src={elementImageUrl(image)} alt="" draggable={false} loading="lazy" />}
         </span>
         {busy && (
           <span className="element-tile-busy">
