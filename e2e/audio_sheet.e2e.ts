@@ -75,6 +75,8 @@ test('the catalogue lists the seeded tracks, previews one, adds it, and the edit
   expect((await call<Track>(page, 'track'))?.source).toMatch(/\/audio_asset\/Hero_Rises\.mp3$/);
   await expect.poll(() => call<number>(page, 'closedCount')).toBe(1);
   await expect.poll(() => call<[number, number]>(page, 'trim')).toEqual([0, 8000]);
+  // The closed catalogue leaves no preview playing.
+  expect((await call<PreviewState>(page, 'previewState')).playing).toBe(false);
 
   // The edit page of the selected track.
   await call(page, 'selectTrack');
@@ -127,7 +129,11 @@ test('the catalogue lists the seeded tracks, previews one, adds it, and the edit
   expect(await page.locator('.title-slider-label').textContent()).toBe(`${(set * 100).toFixed(0)}%`);
 
   // Opened again, the downloaded track offers "add" at once; adding now replaces the track.
+  // The edit page gives way to the catalogue and stops the clip it was playing.
+  await page.getByLabel('Play audio').click();
+  await expect.poll(async () => (await call<PreviewState>(page, 'previewState')).playing).toBe(true);
   await call(page, 'openCatalogue');
+  await expect.poll(async () => (await call<PreviewState>(page, 'previewState')).playing).toBe(false);
   await page.locator('.category-item', { hasText: 'Epic' }).click();
   await page.getByLabel('Add Hero Rises').waitFor({ timeout: 20_000 });
   await page.getByLabel('Download Big Battle').waitFor();
