@@ -138,12 +138,34 @@ describe('picture catalogue sheet', () => {
     expect(kit.q('.catalogue-sheet')).not.toBeNull();
   });
 
+  test('closing the crop dialog changes nothing and leaves no picked copy behind', async () => {
+    const picker = new QueuedFilePicker([new File([new Uint8Array([5])], 'me.png', { type: 'image/png' })]);
+    const platform = await installMemoryPlatform({ picker });
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(1) });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
+    await kit.click(kit.chip('My files'));
+    await kit.click(kit.q('.my-stickers-page .app-button-tap'));
+    await vi.waitFor(() => expect(kit.q('.cropper-dialog')).not.toBeNull());
+    expect(platform.files.list('/documents/picked')).toHaveLength(1);
+    await kit.click(kit.q('.cropper-close'));
+    await settle(5);
+    expect(kit.document.addImageSticker).not.toHaveBeenCalled();
+    expect(kit.q('.catalogue-sheet')).not.toBeNull();
+    await vi.waitFor(() => expect(platform.files.list('/documents/picked')).toEqual([]));
+  });
+
   test('a device picture "Without crop" is added by its own path and the sheet closes', async () => {
     const picker = new QueuedFilePicker([
       new File([new Uint8Array([1, 2, 3])], 'me.png', { type: 'image/png' }),
     ]);
     const platform = await installMemoryPlatform({ picker });
     const kit = await mountCatalogue({ stickerCategories: categoryPages(1) });
+    // The document copies the picture while it adds it.
+    const copied: Uint8Array[] = [];
+    kit.document.addImageSticker.mockImplementation(async ({ localPath }) => {
+      copied.push(await platform.files.readBytes(localPath!));
+    });
     const onClose = await openPictures(kit);
     await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
     await kit.click(kit.chip('My files'));
@@ -156,7 +178,9 @@ describe('picture catalogue sheet', () => {
     await settle(5);
     const [source] = kit.document.addImageSticker.mock.calls[0] ?? [];
     expect(source?.localPath).toMatch(/^\/documents\/picked\/image_\d+_\d+\.png$/);
-    expect(await platform.files.readBytes(source!.localPath!)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(copied).toEqual([new Uint8Array([1, 2, 3])]);
+    // Once the sticker has its own copy, the picked one goes.
+    await vi.waitFor(() => expect(platform.files.isFile(source!.localPath!)).toBe(false));
     expect(kit.events).toEqual(expect.arrayContaining(['without_cropped', 'feature_image_local_add']));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

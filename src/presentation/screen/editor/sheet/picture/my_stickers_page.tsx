@@ -1,3 +1,4 @@
+import { platform } from '../../../../../platform/platform';
 import { useContainer, useIsMounted, useNavigator } from '../../../../../toolkit';
 import { openCropperDialog } from '../../../../dialog/crop/cropper_dialog';
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
@@ -24,18 +25,34 @@ export function MyStickersPage({ isAdd }: { isAdd: boolean }) {
       if (!(error instanceof AppException)) console.log(`xyz: pick image: error= ${error}`);
       return;
     }
-    const path = await openCropperDialog(navigator, picked);
-    if (!isMounted() || path === undefined) return;
+    // The picked copy is ours alone: once the sticker has its own copy, or none is made, it goes.
+    const discardPicked = () =>
+      platform.files
+        .delete(picked.path)
+        .catch((error) => console.log(`xyz: pick image: discard error= ${error}`));
+    let path: string | undefined;
+    try {
+      path = await openCropperDialog(navigator, picked);
+    } finally {
+      if (path !== picked.path) void discardPicked();
+    }
+    if (path === undefined) return;
+    if (!isMounted()) {
+      if (path === picked.path) void discardPicked();
+      return;
+    }
     const analytics = container.read(analyticsEventNotifierProvider.notifier);
     const document = container.read(templateNotifierProvider.notifier);
+    let done: Promise<void>;
     if (isAdd) {
       analytics.addLocalImageSticker();
-      void document.addImageSticker({ localPath: path });
+      done = document.addImageSticker({ localPath: path });
       closeSheet();
     } else {
       analytics.replaceLocalImageSticker();
-      void document.replaceCurrentSticker({ localPath: path });
+      done = document.replaceCurrentSticker({ localPath: path });
     }
+    if (path === picked.path) void Promise.resolve(done).finally(discardPicked);
   };
 
   return (
