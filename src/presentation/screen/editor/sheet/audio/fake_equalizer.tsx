@@ -41,6 +41,31 @@ export function equalizerBars(
   return bars;
 }
 
+/** Paints the bars in one colour, strokes 3 wide with round ends. */
+export class AudioEqualizerPainter {
+  readonly barSpacing = equalizerBarSpacing;
+  readonly strokeWidth = equalizerStrokeWidth;
+
+  constructor(
+    /** ARGB. */
+    readonly color: number,
+    readonly values: readonly number[],
+    readonly mirrored: boolean,
+  ) {}
+
+  paint(context: CanvasRenderingContext2D, width: number, height: number): void {
+    context.strokeStyle = argbToCss(this.color);
+    context.lineWidth = this.strokeWidth;
+    context.lineCap = 'round';
+    context.beginPath();
+    for (const bar of equalizerBars(this.values, width, height, this.mirrored)) {
+      context.moveTo(bar.x, bar.from);
+      context.lineTo(bar.x, bar.to);
+    }
+    context.stroke();
+  }
+}
+
 export interface FakeEqualizerProps {
   /** ARGB. */
   color: number;
@@ -84,15 +109,7 @@ export function FakeEqualizer({ color, width, mirrored = false }: FakeEqualizerP
     element.height = Math.round(fullHeight * ratio);
     context.setTransform(ratio, 0, 0, ratio, equalizerStrokeWidth * ratio, overflow * ratio);
     context.clearRect(-equalizerStrokeWidth, -overflow, fullWidth, fullHeight);
-    context.strokeStyle = argbToCss(color);
-    context.lineWidth = equalizerStrokeWidth;
-    context.lineCap = 'round';
-    context.beginPath();
-    for (const bar of equalizerBars(values, size.width, size.height, mirrored)) {
-      context.moveTo(bar.x, bar.from);
-      context.lineTo(bar.x, bar.to);
-    }
-    context.stroke();
+    new AudioEqualizerPainter(color, values, mirrored).paint(context, size.width, size.height);
   });
 
   return (
