@@ -109,7 +109,9 @@ export function AudioItem({ track }: { track: AudioInfo }) {
       // The row stays on its download button for another try.
       console.log(`xyz: AudioItem: preview: error= ${error}`);
       const text = trackErrorText(error);
-      if (isMounted() && text !== undefined) showSnackBar(text);
+      // Anything but a failed fetch is ours, for crash reporting.
+      if (text === undefined) throw error;
+      if (isMounted()) showSnackBar(text);
     } finally {
       if (isMounted()) setBusy(false);
     }
