@@ -7,7 +7,10 @@ import { resetPlatform } from '../../../platform/platform';
 import { NavigatorView, ProviderContainer, ProviderScope, RootNavigator } from '../../../toolkit';
 import { registerRecordLogEventUseCase } from '../../notifier/analytics_event_notifier';
 import { render } from '../../widget/test_render';
+import { cropImage } from './crop_image';
 import { openCropperDialog } from './cropper_dialog';
+
+vi.mock('./crop_image', () => ({ cropImage: vi.fn(async () => new Uint8Array([1])) }));
 
 afterEach(() => resetPlatform());
 
@@ -71,4 +74,21 @@ test.each([
   expect(outcome).toBe(label === 'Close' ? undefined : 'open');
   if (label === 'Crop') expect(q('.cropper-dialog')).not.toBeNull();
   expect(events).toEqual([]);
+});
+
+test('"Crop" writes one time-named picture in the template cache and answers its path, however often it is tapped', async () => {
+  let finish!: (bytes: Uint8Array) => void;
+  vi.mocked(cropImage).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  const { platform, events, result, q, tap } = await open();
+  await vi.waitFor(() => expect(q('.cropper-area img')).not.toBeNull());
+  await act(async () => q('.cropper-area img')?.dispatchEvent(new Event('load')));
+  await tap('Crop');
+  await tap('Crop');
+  await act(async () => finish(new Uint8Array([9, 9])));
+  const path = await result;
+  expect(path).toMatch(/^\/documents\/template_cache\/\d+\.png$/);
+  expect(await platform.files.readBytes(path!)).toEqual(new Uint8Array([9, 9]));
+  expect(platform.files.list('/documents/template_cache')).toHaveLength(1);
+  expect(events).toEqual([['cropped', { parameters: { crop_type: 'rectangle' } }]]);
+  expect(vi.mocked(cropImage)).toHaveBeenCalledTimes(1);
 });

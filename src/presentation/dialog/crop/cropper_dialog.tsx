@@ -96,20 +96,28 @@ export function CropperDialogUi() {
     navigator.pop(path);
   };
 
+  // A large picture takes a while to crop; a second tap meanwhile must not crop (and close) again.
+  const cropping = useRef(false);
   const cropNow = async () => {
+    if (cropping.current) return;
+    cropping.current = true;
     const type = cropType;
-    let bytes: Uint8Array;
     try {
-      if (!image.current || !crop) throw new Error('The picture is not shown yet');
-      bytes = await cropImage(image.current, crop, type === 'circle');
-    } catch (error) {
-      console.log(`xyz: crop: error= ${error}`);
-      return;
-    }
-    try {
-      await onCropped(bytes, type);
-    } catch (error) {
-      console.log(`xyz: crop: write error= ${error}`);
+      let bytes: Uint8Array;
+      try {
+        if (!image.current || !crop) throw new Error('The picture is not shown yet');
+        bytes = await cropImage(image.current, crop, type === 'circle');
+      } catch (error) {
+        console.log(`xyz: crop: error= ${error}`);
+        return;
+      }
+      try {
+        await onCropped(bytes, type);
+      } catch (error) {
+        console.log(`xyz: crop: write error= ${error}`);
+      }
+    } finally {
+      cropping.current = false;
     }
   };
 
