@@ -13,6 +13,7 @@ import {
   secondsLabel,
 } from './timeline_math';
 import './timeline.css';
+import { FakeEqualizer } from '../../sheet/audio/fake_equalizer';
 
 export const rowColors: Record<StickerType, number> = {
   image: 0xff4caf50,
@@ -139,7 +140,7 @@ export function TimelineItem({
 export function ContentPreview({ sticker }: { sticker: Sticker }) {
   switch (sticker.type) {
     case 'audio':
-      return <div className="timeline-audio-title">{sticker.audioProperties?.title ?? ''}</div>;
+      return <AudioTimeView title={sticker.audioProperties?.title ?? ''} />;
     case 'text':
       return <StrokedText text={sticker.textProperties?.text ?? ''} fontSize={20} />;
     default: {
@@ -147,4 +148,16 @@ export function ContentPreview({ sticker }: { sticker: Sticker }) {
       return path ? <ImageFromPath path={path} /> : null;
     }
   }
+}
+
+/** The track title over a mirrored bar graph that reads as its waveform. */
+function AudioTimeView({ title }: { title: string }) {
+  return (
+    <div className="timeline-audio">
+      <div className="timeline-audio-bars">
+        <FakeEqualizer color={0x99ffffff} mirrored />
+      </div>
+      <div className="timeline-audio-title">{title}</div>
+    </div>
+  );
 }
