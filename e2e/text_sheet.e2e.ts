@@ -22,6 +22,7 @@ type Win = {
   pixels: (argb: number, anyAlpha?: boolean) => Promise<Pixels>;
   selected: () => Selected;
   events: [string, unknown][];
+  reselectTurned: (degrees: number) => Promise<void>;
 };
 
 let harness: ModuleHarness;
@@ -185,4 +186,14 @@ describe('the text sheet in Chromium', () => {
     expect(Number.isInteger(turned)).toBe(true);
     expect(await wheel.getAttribute('aria-label')).toBe(`${turned}°`);
   });
+
+  test.each([400, -30])(
+    'a stored turn of %s° the wheel cannot reach stays until the wheel is moved',
+    async (degrees) => {
+      await page.evaluate((d) => (window as unknown as Win).reselectTurned(d), degrees);
+      expect((await selected()).transform.rotate).toBe(degrees);
+      const wheel = page.locator('#nudge [role="slider"][aria-valuemax="360"]');
+      expect(await wheel.getAttribute('aria-label')).toBe(`${degrees}°`);
+    },
+  );
 });

@@ -12,6 +12,7 @@ export const MAX_TRANSLATE_X = 1280;
 export const MAX_TRANSLATE_Y = 720;
 export const MIN_SCALE = 0.01;
 export const MAX_SCALE = 9.99;
+const ROTATE_STEPS = 360;
 
 /** Move, scale and rotate controls of the selected sticker. */
 export function NudgeScreen() {
@@ -59,6 +60,9 @@ export function StickerRotate() {
   const transform = useTransformSticker();
   if (!sticker) return null;
   const degrees = Math.trunc(sticker.transform.rotateZ);
+  // The wheel only reaches 0..360 and reports where it lands; starting it at a stored turn
+  // beyond that would rewrite the sticker's rotation before the user touched it.
+  const start = Math.min(ROTATE_STEPS, Math.max(0, degrees));
   return (
     <div className="sheet-row" style={{ height: 50 }}>
       <SheetIcon path="assets/icon/ic_rotate.svg" />
@@ -66,8 +70,8 @@ export function StickerRotate() {
         {/* Keyed by sticker so another sticker starts the wheel from its own rotation. */}
         <CustomWheel
           key={sticker.id}
-          tickCount={360}
-          initialValue={degrees}
+          tickCount={ROTATE_STEPS}
+          initialValue={start}
           label={`${degrees}°`}
           onChanged={(d) => transform({ rotate: d })}
         />
