@@ -12,7 +12,7 @@ export interface SheetIconProps {
 export function SheetIcon({ path, size = 24, turn = 0 }: SheetIconProps) {
   return (
     <img
-      className="sheet-icon"
+      className="edit-icon"
       src={assetUrl(path)}
       alt=""
       width={size}
