@@ -166,6 +166,17 @@ describe('outline and shadow', () => {
     ]).toEqual(['20', '50', '12']);
   });
 
+  test.each([
+    ['outline', <TextStroke key="s" />, { 'Outline width': '0.0' }],
+    ['shadow', <TextShadow key="s" />, { 'Shadow blur': '0', 'Shadow x': '0', 'Shadow y': '0' }],
+  ])('%s with a picture selected: no colour marked, every slider at 0', async (_, page, labels) => {
+    const s = await mountSheetPage(page, [pictureSticker(2, '/documents/p.png')], 2);
+    expect(marked(s.host)).toEqual([]);
+    for (const [slider, shown] of Object.entries(labels)) {
+      expect([s.byLabel<HTMLInputElement>(slider).value, shownValue(s.host, slider)]).toEqual(['0', shown]);
+    }
+  });
+
   test('the custom colour button opens the picker at the current colour, white when none', async () => {
     const s = await mountSheetPage(<TextShadow />, [pictureSticker(2, '/documents/p.png')], 2);
     const push = vi.spyOn(s.navigator, 'push');
