@@ -41,6 +41,22 @@ test('the reporter reports each new whole value once, never the one it started w
   expect(reporter.last).toBe(359);
 });
 
+test.each([
+  [400, 1800],
+  [-30, 0],
+  [12.5, 60],
+])(
+  'an initial %d that the ruler shows at offset %d is not reported when it rests there',
+  (initial, offset) => {
+    const seen: number[] = [];
+    const reporter = new WheelReporter(initial, 360, (v) => seen.push(v));
+    reporter.scrolledTo(offset);
+    expect(seen).toEqual([]);
+    reporter.scrolledTo(offset === 0 ? 5 : offset - 5);
+    expect(seen).toHaveLength(1);
+  },
+);
+
 describe('CustomWheel', () => {
   async function mount(initialValue = 90) {
     const onChanged = vi.fn();

@@ -15,7 +15,11 @@ export function wheelOffsetOf(value: number, tickCount: number): number {
   return Math.min(tickCount, Math.max(0, Math.trunc(value))) * TICK_PITCH;
 }
 
-/** Reports a value only when it differs from the last one reported (or the initial one). */
+/**
+ * Reports a value only when it differs from the last one reported, or from the tick the initial
+ * value shows: a stored value the ruler cannot show (400 of 360, or 12.5) is never rewritten
+ * just because the ruler came to rest on its nearest tick.
+ */
 export class WheelReporter {
   #last: number;
 
@@ -24,7 +28,7 @@ export class WheelReporter {
     private readonly tickCount: number,
     private readonly onChanged: (value: number) => void,
   ) {
-    this.#last = initial;
+    this.#last = wheelValueAt(wheelOffsetOf(initial, tickCount), tickCount);
   }
 
   get last(): number {
