@@ -10,6 +10,7 @@ import { startBrowserPlatform } from './platform/start_platform';
 import { MyApp } from './presentation/my_app';
 import { preloadLazyScreens } from './presentation/routes/lazy_screen';
 import { rootNavigator } from './presentation/routes/root_navigator';
+import { clearOldPickedFiles } from './presentation/util/file_util';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderScope } from './toolkit/provider/react';
 
@@ -29,6 +30,7 @@ void startApp({
     mirrorToHistory(rootNavigator(), window);
     registerServiceWorker();
     preloadLazyScreens();
+    void clearOldPickedFiles();
     createRoot(root, {
       onCaughtError: reportFrameworkError,
       onUncaughtError: reportFrameworkError,

@@ -6,6 +6,7 @@ import { QueuedFilePicker } from '../../platform/pickers/file_picker';
 import type { Platform } from '../../platform/platform';
 import {
   cacheAndGetAudio,
+  clearOldPickedFiles,
   copyAsFileToCache,
   fileWithCheck,
   getUint8Data,
@@ -156,6 +157,15 @@ describe('reading', () => {
 });
 
 describe('pickFile', () => {
+  test('picks older than a day are cleared; newer ones and foreign names stay', async () => {
+    const now = 1_800_000_000_000;
+    const day = 24 * 60 * 60 * 1000;
+    const names = [`video_${now - day - 1}_1.mp4`, `audio_${now - day + 1000}_2.mp3`, 'notes.txt'];
+    for (const name of names) await p.files.writeBytes(`/documents/picked/${name}`, bytes(1));
+    await clearOldPickedFiles(now);
+    expect(p.files.list('/documents/picked').map((entry) => entry.name)).toEqual(names.slice(1).sort());
+  });
+
   test('copies the pick under a name of our own with a safe extension', async () => {
     const picker = new QueuedFilePicker([
       new File([bytes(1, 2)], '../../evil name.MP3', { type: 'audio/mpeg' }),

@@ -141,6 +141,21 @@ export function safeExtension(fileName: string, type: string): string {
 }
 
 let pickCounter = 0;
+const pickedFolder = joinPath(documentsRoot, 'picked');
+/** Picks live as long as the composition that uses them, which never outlasts a day. */
+const pickedKeepMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Deletes picked copies older than a day (their names carry the time of the pick), so the
+ * gallery videos and tracks that compositions used do not pile up in the app's storage.
+ */
+export async function clearOldPickedFiles(now = Date.now()): Promise<void> {
+  for (const entry of platform.files.list(pickedFolder)) {
+    const time = Number(/^[a-z]+_(\d+)_\d+\./.exec(entry.name)?.[1]);
+    if (entry.kind !== 'file' || !Number.isFinite(time) || now - time < pickedKeepMs) continue;
+    await platform.files.delete(entry.path).catch(() => {});
+  }
+}
 
 /**
  * Opens the file chooser (call it from the tap itself) and copies the first picked file into
@@ -151,7 +166,7 @@ export async function pickFile(kind: PickKind): Promise<PickedFile> {
   if (!file) throw new AppException('No file selected');
   pickCounter += 1;
   const name = `${kind}_${Date.now()}_${pickCounter}.${safeExtension(file.name, file.type)}`;
-  const path = joinPath(documentsRoot, 'picked', name);
+  const path = joinPath(pickedFolder, name);
   await platform.files.writeBytes(path, file);
   return { path, name: file.name, size: file.size, type: file.type };
 }
