@@ -113,8 +113,18 @@ export async function decodeGif(blob: Blob): Promise<GifFrames> {
   return { frames: [await createImageBitmap(blob)] };
 }
 
+/**
+ * The format by the file's own first bytes: a GIF sticker's file is named ".png", and the file
+ * layer types it by that name, which the decoder would trust and fail on.
+ */
+export function gifDecoderType(bytes: Uint8Array, named: string): string {
+  const isGif = bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x38;
+  return isGif || !named ? 'image/gif' : named;
+}
+
 async function decodeAllFrames(blob: Blob): Promise<GifFrames> {
-  const decoder = new ImageDecoder({ data: await blob.arrayBuffer(), type: blob.type || 'image/gif' });
+  const data = new Uint8Array(await blob.arrayBuffer());
+  const decoder = new ImageDecoder({ data, type: gifDecoderType(data, blob.type) });
   try {
     await decoder.tracks.ready;
     const count = decoder.tracks.selectedTrack?.frameCount ?? 1;
