@@ -78,6 +78,7 @@ const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout
 async function openEditor(
   stickers = [textSticker(1), pictureSticker(2, '/documents/p.png')],
   lengthMs = 7250,
+  { creator = false } = {},
 ) {
   const events: Array<[string, unknown]> = [];
   const exportHolder = Object.assign(new StateNotifier(new ProcessData('none')), {
@@ -108,7 +109,7 @@ async function openEditor(
         () => Object.assign(new StateNotifier(undefined), saved) as never,
       ),
       isContentCreatorUseCaseProvider.overrideWith(
-        () => new StateNotifier<ContentCreatorCheck>({ execute: () => false }),
+        () => new StateNotifier<ContentCreatorCheck>({ execute: () => creator }),
       ),
       registerRecordLogEventUseCase({
         call: async (name: string, options: { parameters?: unknown }) => {
@@ -308,6 +309,30 @@ describe('bottom bar', () => {
 });
 
 describe('app bar actions', () => {
+  test('a creator gets the upload button, steady over rebuilds; it opens the template export', async () => {
+    const e = await openEditor(undefined, undefined, { creator: true });
+    const actions = () =>
+      [...e.screen().querySelectorAll('.editor-app-bar-actions button')].map((b) =>
+        b.getAttribute('aria-label'),
+      );
+    expect(actions()).toEqual(['Upload template', 'Layers', 'Done']);
+    // A dialog over the editor rebuilds it; the button must not blink out meanwhile.
+    const removed: Node[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const record of records) removed.push(...record.removedNodes);
+    });
+    watcher.observe(e.screen().querySelector('.editor-app-bar-actions') as Node, { childList: true });
+    await act(async () => void e.navigator.showDialog(() => <p>dialog</p>));
+    await act(async () => void e.navigator.pop());
+    watcher.disconnect();
+    expect(removed).toEqual([]);
+
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await e.press('Upload template');
+    await wait(0);
+    expect(e.names()).toEqual(['main', 'editor', 'template_export']);
+  });
+
   test('layers: clears the selection, closes the open sheet, logs and opens the layer sheet', async () => {
     const e = await openEditor();
     await e.select(1);

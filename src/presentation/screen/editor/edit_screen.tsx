@@ -28,7 +28,7 @@ import {
   showResolutionPickerDialog,
 } from '../export';
 import { savedVideoListNotifierProvider } from '../my_work/saved_video_list_notifier';
-import { exportRequestOf, onExportState, reportEditorError } from './edit_screen_export';
+import { exportRequestOf, onCompleteListener, reportEditorError } from './edit_screen_export';
 import { selectedStickerNotifierProvider } from './notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from './notifier/template_notifier';
 import { showLayerBottomSheet } from './sheet/layer/layer_sheet';
@@ -105,7 +105,7 @@ export function EditorScreen({ route }: RouteProps) {
 
   useListen(createVideoNotifierProvider, (state) => {
     const saved = container.read(savedVideoListNotifierProvider.notifier);
-    void onExportState(state, {
+    void onCompleteListener(state, {
       showSnackBar: (message) => showSnackBar(message),
       templateId: () => container.read(templateNotifierProvider)?.id,
       addVideo: (id) => saved.addVideo(id),

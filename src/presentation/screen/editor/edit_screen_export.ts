@@ -54,7 +54,7 @@ export interface ExportDoneActions {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A finished export: say so, remember the video, then show it on the share screen. */
-export async function onExportState(state: ProcessData, actions: ExportDoneActions): Promise<void> {
+export async function onCompleteListener(state: ProcessData, actions: ExportDoneActions): Promise<void> {
   if (state.processState !== 'done') return;
   actions.showSnackBar(videoSavedMessage);
   const path = state.data[0] ?? '';

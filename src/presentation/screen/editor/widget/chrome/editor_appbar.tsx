@@ -1,3 +1,4 @@
+import { useMemo, useRef } from 'react';
 import { useContainer } from '../../../../../toolkit';
 import { assetUrl } from '../../../../widget/asset_url';
 import { ContentCreatorWidget } from '../../../../widget/content_creator_widget';
@@ -13,19 +14,29 @@ export interface EditorAppBarProps {
 /** "Edit Screen" with the template upload (creators only), layers and done actions. */
 export function EditorAppBar({ onUpload, onLayers, onDone }: EditorAppBarProps) {
   const container = useContainer();
+  const latestUpload = useRef(onUpload);
+  latestUpload.current = onUpload;
+  // One element for the bar's life: the creator check asks again for every new child, and
+  // would hide the button for a moment on each rebuild of the editor.
+  const upload = useMemo(
+    () => (
+      <button
+        type="button"
+        className="editor-app-bar-action"
+        aria-label="Upload template"
+        onClick={() => latestUpload.current()}
+      >
+        <img src={assetUrl('assets/icon/ic_cloud_upload.svg')} alt="" />
+      </button>
+    ),
+    [],
+  );
   return (
     <header className="editor-app-bar">
       <h1 className="editor-app-bar-title">Edit Screen</h1>
       <div className="editor-app-bar-actions">
         <ContentCreatorWidget check={container.read(isContentCreatorUseCaseProvider)}>
-          <button
-            type="button"
-            className="editor-app-bar-action"
-            aria-label="Upload template"
-            onClick={onUpload}
-          >
-            <img src={assetUrl('assets/icon/ic_cloud_upload.svg')} alt="" />
-          </button>
+          {upload}
         </ContentCreatorWidget>
         <button type="button" className="editor-app-bar-action" aria-label="Layers" onClick={onLayers}>
           <img src={assetUrl('assets/icon/ic_layer.svg')} alt="" />
