@@ -35,11 +35,13 @@ export const TemplateExportScreen: ComponentType<RouteProps> = ({ route }) => {
   const navigator = useNavigator();
   const info = useWatch(templateInfoProvider);
   const form = useWatch(templateInfoProvider.notifier);
-  const started = useRef(false);
+  // The holder that got the composition. A first frame held back (code loaded late) can find the
+  // holder it read already released and made again: the new one starts blank too.
+  const seeded = useRef<typeof form | null>(null);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (seeded.current === form) return;
+    seeded.current = form;
     const args = route.args;
     if (!(args instanceof TemplateExportScreenArgs)) return;
     queueMicrotask(() => {
