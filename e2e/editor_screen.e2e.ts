@@ -197,3 +197,66 @@ test('a gallery video opens as the background of a new composition, ready for a 
   ]);
   expect(errors).toEqual([]);
 });
+
+test('every page of every edit sheet opens at the harness phone size; a GIF from the catalogue moves', async () => {
+  const page = await harness.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (line) => consoleLines.push(line.text()));
+  await openSeededTemplate(page);
+  const editor = page.locator('[data-route="editor"]');
+  const sheet = editor.locator('.tk-persistent-sheet:not([inert]) [data-testid="sticker-edit-sheet"]');
+  const shownPage = sheet.locator('.sticker-sheet-pages .tk-page-view-page:not([aria-hidden])');
+
+  const bars: string[][] = [];
+  const rows = await editor.locator('.timeline-block').count();
+  for (let row = 0; row < rows; row++) {
+    await editor
+      .locator('.timeline-block')
+      .nth(row)
+      .click({ position: { x: 25, y: 10 } });
+    await sheet.waitFor();
+    const labels = await sheet.locator('.sticker-sheet-bar button').allTextContents();
+    bars.push(labels);
+    for (const label of labels.filter((name) => name !== 'Delete')) {
+      await sheet.locator('.sticker-sheet-bar button').filter({ hasText: label }).click();
+      // The page button takes the tint once the page view has arrived.
+      await sheet
+        .locator('.sticker-sheet-bar button')
+        .filter({ hasText: label })
+        .locator('[data-testid="icon-tint"]')
+        .waitFor();
+      // Each inner header icon names the page it shows in the sheet's title.
+      const header = shownPage.locator('.inner-edit-header button');
+      for (const title of await header.evaluateAll((buttons) => buttons.map((b) => b.ariaLabel ?? ''))) {
+        await shownPage.locator(`.inner-edit-header button[aria-label="${title}"]`).click();
+        await expect.poll(() => sheet.locator('.sheet-toolbar-title').textContent()).toBe(title);
+      }
+    }
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  expect(bars.map((labels) => labels.join(' ')).sort()).toEqual([
+    'Design Animation Delete',
+    'Design Animation Delete',
+    'Edit Animation Delete',
+    'Replace Edit Animation Delete',
+    'Replace Edit Delete',
+  ]);
+  expect(await page.evaluate(() => document.scrollingElement?.scrollHeight)).toBeLessThanOrEqual(844);
+
+  // An added GIF is kept under a picture's name; it must still be decoded frame by frame.
+  await editor.getByRole('button', { name: 'Gif' }).click();
+  const loaded = () => consoleLines.filter((line) => line.startsWith('gif frames loaded')).length;
+  const before = loaded();
+  await editor
+    .locator('.tk-persistent-sheet:not([inert])')
+    .getByRole('button', { name: 'Add GIF' })
+    .first()
+    .click();
+  await expect.poll(() => editor.locator('.timeline-block').count()).toBe(rows + 1);
+  await expect.poll(loaded).toBeGreaterThan(before);
+  expect(consoleLines.filter((line) => line.includes('could not be decoded'))).toEqual([]);
+  expect(errors).toEqual([]);
+});
