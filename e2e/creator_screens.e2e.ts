@@ -174,7 +174,7 @@ test('an audio track is uploaded into a category of the library', async () => {
   expect(errors).toEqual([]);
 });
 
-test('without the creator credential a publish ends in a clear failure and a state switch says why', async () => {
+test('without the creator credential a publish ends in a clear failure, and a state switch and a delete say why', async () => {
   const { page, errors } = await openApp();
   // What a build without the credential would send: the same requests without it.
   await page.route(`${cloud.url}/**`, (route) => {
@@ -195,6 +195,15 @@ test('without the creator credential a publish ends in a clear failure and a sta
   await refusal.waitFor();
   expect(await refusal.textContent()).toMatch(/permission/i);
   expect(stored('template_info').find((e) => e.id === seeded?.id)?.state).toBe(seeded?.state);
+
+  await longPress(page, seeded?.title as string);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete' }).last().click();
+  const deleteRefusal = page.locator('.tk-snackbar', { hasText: 'Delete failed: ' });
+  await deleteRefusal.waitFor();
+  expect(await deleteRefusal.textContent()).toMatch(/permission/i);
+  expect(stored('template_info').some((e) => e.id === seeded?.id)).toBe(true);
+  expect(stored('content').some((e) => e.id === seeded?.id)).toBe(true);
   expect(errors).toEqual([]);
 });
 

@@ -19,7 +19,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function openOptions() {
+async function openOptions(deleteRefusal?: Error) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const snack = vi.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
   const deleted: string[] = [];
@@ -29,6 +29,7 @@ async function openOptions() {
       deleted.push(id);
       return (async function* () {
         yield `Delete is requested for ${id}`;
+        if (deleteRefusal) throw deleteRefusal;
         yield 'Done';
       })();
     },
@@ -70,6 +71,19 @@ describe('delete', () => {
     expect(o.deleted).toEqual(['game-1']);
     expect(o.source.calls).toBe(before + 1);
     expect(o.navigator.routes.map((r) => r.name)).toEqual(['main']);
+    // Its steps are not shown.
+    expect(o.snack).not.toHaveBeenCalled();
+  });
+
+  test('a refused delete says so and leaves the catalogue as it was', async () => {
+    const o = await openOptions(new Error('Missing or insufficient permissions.'));
+    const before = o.source.calls;
+    await o.tap('Delete');
+    await o.tap('Delete');
+    expect(o.snack.mock.calls.map((c) => c[0])).toEqual([
+      'Delete failed: Missing or insufficient permissions.',
+    ]);
+    expect(o.source.calls).toBe(before);
   });
 
   test('"Cancel" deletes nothing and closes the options too', async () => {

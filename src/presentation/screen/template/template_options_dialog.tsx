@@ -8,6 +8,7 @@ import { closeRoute } from '../../dialog/dialog_frame';
 import { showSnackBar } from '../../util/snackbar_util';
 import {
   dbTemplateInfoUpdateNotifierProvider,
+  deleteFailedPrefix,
   templateDeleteNotifierProvider,
 } from '../creator/notifier/template_admin_notifiers';
 
@@ -103,9 +104,12 @@ export function showOptionsDialog(navigator: RootNavigator, info: TemplateInfo):
   return navigator.push(TemplateOptionsUi, info, { kind: 'dialog', name: 'template_options_dialog' });
 }
 
-/** The catalogue shows every text of a state switch as a snack bar. */
+/** The catalogue shows every text of a state switch, and a delete that failed, as a snack bar. */
 export function useTemplateInfoUpdateSnackBar(): void {
   useListen(dbTemplateInfoUpdateNotifierProvider, (message) => {
     if (message !== null) showSnackBar(message);
+  });
+  useListen(templateDeleteNotifierProvider, (message) => {
+    if (message?.startsWith(deleteFailedPrefix)) showSnackBar(message);
   });
 }

@@ -138,6 +138,7 @@ describe('the delete', () => {
     );
     await holder.deleteTemplate('t1');
     expect(reload).not.toHaveBeenCalled();
+    expect(holder.state).toBe('Delete failed: permission-denied');
   });
 });
 

@@ -31,6 +31,9 @@ export const dbTemplateInfoUpdateNotifierProvider = notifierProvider(
   { name: 'dbTemplateInfoUpdateNotifierProvider' },
 );
 
+/** Starts the state of a delete that broke off; no step message begins so. */
+export const deleteFailedPrefix = 'Delete failed: ';
+
 /** The last step of a delete; the catalogue is reloaded once a delete is done. */
 export class TemplateDeleteNotifier extends StateNotifier<string | null> {
   constructor(
@@ -47,9 +50,10 @@ export class TemplateDeleteNotifier extends StateNotifier<string | null> {
         if (message === 'Done') await this.reloadCatalogue();
       }
     } catch (error) {
-      // A failed delete leaves the catalogue as it is; the steps are not shown to the user.
+      // A failed delete leaves the catalogue as it is. The steps are not shown to the user, but a
+      // refusal is: otherwise a confirmed delete would end in silence.
       console.log(`xyz: deleteTemplate: error: ${failureText(error)}`);
-      this.state = failureText(error);
+      this.state = deleteFailedPrefix + failureText(error);
     }
   }
 }
