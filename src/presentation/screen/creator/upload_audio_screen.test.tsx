@@ -131,7 +131,7 @@ describe('upload', () => {
     expect(s.navigator.routes.map((r) => r.name)).toEqual(['main', 'upload_audio']);
   });
 
-  test('a file the player cannot load is not sent', async () => {
+  test('a file the player cannot load is not sent, and the tap says so', async () => {
     const s = await openUpload({ playable: false });
     await s.pickAudio('a.mp3');
     await s.chooseRock();
@@ -139,6 +139,20 @@ describe('upload', () => {
     await settle();
     expect(s.uploads).toHaveLength(0);
     expect(s.navigator.routes).toHaveLength(2);
+    expect(s.snack).toHaveBeenCalledWith('Audio file could not be read');
+  });
+
+  test('a second tap while the file is measured sends the track once', async () => {
+    const s = await openUpload();
+    await s.pickAudio('a.mp3');
+    await s.chooseRock();
+    const upload = s.button('Upload Audio');
+    await act(async () => {
+      upload?.click();
+      upload?.click();
+    });
+    await settle();
+    expect(s.uploads).toHaveLength(1);
   });
 });
 
@@ -165,6 +179,20 @@ describe('the add-category dialog', () => {
       new AudioCategory({ id: 'CreateFromFirebaseRef', title: 'Calm', icon: '', weight: 100 }),
     );
     expect(s.fetched).toEqual([1, 1]);
+    await click(s.button('CANCEL'));
+    await settle();
+    expect(s.navigator.routes).toHaveLength(2);
+  });
+
+  test('a refused add says why in the status line and "CANCEL" still closes', async () => {
+    const s = await openUpload();
+    vi.mocked(s.publisher.addNewCategory).mockRejectedValueOnce(new Error('No Internet connection'));
+    await click(s.button('Add category'));
+    await typeInto(s.field('Title'), 'Calm');
+    await click(s.button('OK'));
+    await settle();
+    expect(s.text()).toContain('Failed: No Internet connection');
+    expect(s.fetched).toEqual([1]);
     await click(s.button('CANCEL'));
     await settle();
     expect(s.navigator.routes).toHaveLength(2);

@@ -100,17 +100,24 @@ export const UploadAudioScreen: ComponentType<RouteProps> = () => {
     setPlaying(!playing);
   };
 
+  // A second tap while the file is measured would send the track twice.
+  const measuring = useRef(false);
   const upload = async () => {
     if (!audioFile) return showSnackBar('Please select audio file');
     if (title.current === null) return showSnackBar('Please enter title');
     if (categoryId === null) return showSnackBar('Please select category');
+    if (measuring.current) return;
+    measuring.current = true;
     let duration: number | undefined;
     try {
       duration = await player().setSource(audioFile.path);
     } catch (error) {
-      // Nothing is sent for a file that does not even play here.
+      // Nothing is sent for a file that does not even play here; the tap must not end in silence.
       reportCreatorError(error, 'uploadAudio');
+      showSnackBar('Audio file could not be read');
       return;
+    } finally {
+      measuring.current = false;
     }
     const info = new AudioInfo({
       id: 'CreatedByFirebase',
