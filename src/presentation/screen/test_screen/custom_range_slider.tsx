@@ -46,19 +46,19 @@ export function CustomRangeSlider({
     const next = move(latest.current, dx, w);
     latest.current = next;
     setRange(next);
-    onChanged(next.start, next.end);
+    onChanged(next.startFrom, next.endTo);
   };
   return (
     <div ref={row} className="range-slider" style={{ height }} data-testid="range-slider">
       <div className="range-slider-layer">{background}</div>
       <div className="range-slider-layer range-slider-row">
-        <div style={{ width: (range.start / 100) * width, flex: 'none' }}>{leftOutside}</div>
+        <div style={{ width: (range.startFrom / 100) * width, flex: 'none' }}>{leftOutside}</div>
         <div className="range-slider-middle">
           <div className="range-slider-layer">{selection}</div>
           <ExtendButton isLeft handle={handle} onDrag={drag(dragStart)} />
           <ExtendButton isLeft={false} handle={handle} onDrag={drag(dragEnd)} />
         </div>
-        <div style={{ width: ((100 - range.end) / 100) * width, flex: 'none' }}>{rightOutside}</div>
+        <div style={{ width: ((100 - range.endTo) / 100) * width, flex: 'none' }}>{rightOutside}</div>
       </div>
     </div>
   );
