@@ -29,6 +29,17 @@ export function categoryItems(): DropdownItem[] {
     .map((key) => ({ value: key, label: key, icon: (categoriesInfo[key] as { icon: string }).icon }));
 }
 
+/** The category dropdown: the category table's names, nothing chosen until the user picks. */
+export function CategoryList({
+  value,
+  onChanged,
+}: {
+  value: string | null;
+  onChanged: (name: string) => void;
+}) {
+  return <CreatorDropdown label="Category" items={categoryItems()} value={value} onChanged={onChanged} />;
+}
+
 /** Route "template_export": completes the catalogue entry of a composition and publishes both. */
 export const TemplateExportScreen: ComponentType<RouteProps> = ({ route }) => {
   const container = useContainer();
@@ -92,9 +103,7 @@ export const TemplateExportScreen: ComponentType<RouteProps> = ({ route }) => {
             initialText={info?.title}
             onSubmitted={submitText((title) => form.updateInfo({ title }))}
           />
-          <CreatorDropdown
-            label="Category"
-            items={categoryItems()}
+          <CategoryList
             value={info?.category || null}
             onChanged={(category) => form.updateInfo({ category })}
           />
