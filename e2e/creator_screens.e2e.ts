@@ -207,6 +207,36 @@ test('without the creator credential a publish ends in a clear failure, and a st
   expect(errors).toEqual([]);
 });
 
+test('without the creator credential an audio upload and a new category end in a clear failure', async () => {
+  const { page, errors } = await openApp();
+  await page.route(`${cloud.url}/**`, (route) => {
+    const { authorization: _, ...headers } = route.request().headers();
+    return route.continue({ headers });
+  });
+  const tracks = stored('audio_info').length;
+  const categories = stored('audio_category').length;
+  await creator(page).open('upload_audio');
+  await page.getByText('Upload audio').first().waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick Audio' }).click();
+  await (await chooser).setFiles(resolve(import.meta.dirname, 'fixtures/tone_1s.mp3'));
+  await page.getByRole('button', { name: 'Audio category' }).click();
+  await page.getByRole('option').first().click();
+  await page.getByRole('button', { name: 'Upload Audio' }).click();
+  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+  expect((await logLines(page)).at(-1)).toMatch(/^Upload failed: /);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('heading', { name: 'Uploading Audio' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Add category' }).click();
+  await page.getByRole('dialog').getByLabel('Title').fill('Refused');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText(/^Failed: /).waitFor();
+  expect(stored('audio_info')).toHaveLength(tracks);
+  expect(stored('audio_category')).toHaveLength(categories);
+  expect(errors).toEqual([]);
+});
+
 describe('the built app on a device that is not allow-listed', () => {
   let built: Harness;
   beforeAll(async () => {
