@@ -2,7 +2,7 @@ import { type ComponentType, useRef, useState } from 'react';
 import { AudioInfo } from '../../../domain/model/audio_info';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import type { RouteProps } from '../../../toolkit/navigator/route';
-import { useContainer, useWatch } from '../../../toolkit/provider/react';
+import { useContainer, useIsMounted, useWatch } from '../../../toolkit/provider/react';
 import { type PickedFile, pickFile } from '../../util/file_util';
 import { showSnackBar } from '../../util/snackbar_util';
 import {
@@ -52,6 +52,7 @@ export function CategoryList({
 export const UploadAudioScreen: ComponentType<RouteProps> = () => {
   const navigator = useNavigator();
   const container = useContainer();
+  const isMounted = useIsMounted();
   const [audioFile, setAudioFile] = useState<PickedFile | null>(null);
   const [thumbnailFile, setThumbnailFile] = useState<PickedFile | null>(null);
   // Typing stores these without a redraw; the title field shows a picked file's title.
@@ -119,6 +120,8 @@ export const UploadAudioScreen: ComponentType<RouteProps> = () => {
     } finally {
       measuring.current = false;
     }
+    // Left while the file was measured: nothing is sent and no dialog opens over another screen.
+    if (!isMounted()) return;
     const info = new AudioInfo({
       id: 'CreatedByFirebase',
       source: audioFile.path,
