@@ -41,6 +41,18 @@ describe('playback clock', () => {
     expect(clock.state).toBe(10001);
   });
 
+  test('a tick that comes late catches up with the time passed instead of falling behind', () => {
+    const { clock } = setup(10000);
+    void clock.startTimer();
+    vi.advanceTimersByTime(40);
+    expect(clock.state).toBe(40);
+    // A long frame holds the page for 400 ms; the next tick shows where playback really is.
+    vi.setSystemTime(Date.now() + 400);
+    vi.advanceTimersByTime(40);
+    expect(clock.state).toBe(480);
+    clock.stopTimer();
+  });
+
   test('with no template loaded the first tick stops it at 1 ms', async () => {
     const { clock, isPlaying } = setup(0);
     const reachedEnd = clock.startTimer();

@@ -23,9 +23,12 @@ export class CurrentTimeNotifier extends StateNotifier<number> {
   startTimer(): Promise<boolean> {
     this.isPlayingController.state = true;
     let tick = 0;
+    const started = Date.now();
     return new Promise<boolean>((resolve) => {
       this.timer = setInterval(() => {
-        tick += 1;
+        // A busy page runs late ticks: catch up with the time passed, as the video does, rather
+        // than fall behind it by one step per late tick.
+        tick = Math.max(tick + 1, Math.floor((Date.now() - started) / clockTickMs));
         this.seekFrom = 'preview';
         const time = tick * clockTickMs;
         if (time < this.totalDuration) {

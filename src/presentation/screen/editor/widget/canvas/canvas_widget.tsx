@@ -24,6 +24,12 @@ export interface CanvasViewProps {
   /** Gets the canvas element while it is mounted (the export captures frames through it). */
   readonly canvasRef?: RefObject<HTMLCanvasElement | null> | { current: HTMLCanvasElement | null };
   readonly style?: CSSProperties;
+  /**
+   * Canvas pixels per template pixel. The editor draws at the size the preview is shown at:
+   * a 1280-wide frame shown 360 wide costs over ten times the pixels (and the shadow blurs) of
+   * what the screen can show. The export paints its own full-size frames.
+   */
+  readonly pixelRatio?: number;
 }
 
 /**
@@ -38,6 +44,7 @@ export function CanvasView({
   revision = 0,
   canvasRef,
   style,
+  pixelRatio = 1,
 }: CanvasViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [ready, setReady] = useState<{ template: VoderTemplate; revision: number } | null>(null);
@@ -57,8 +64,8 @@ export function CanvasView({
     const element = canvas.current;
     const ctx = element?.getContext('2d');
     if (!ctx || !ready || ready.template !== template) return;
-    paintComposition(ctx, ready.template, timeMs, resources, renderState);
-  }, [ready, template, timeMs, resources, renderState]);
+    paintComposition(ctx, ready.template, timeMs, resources, renderState, { scale: pixelRatio });
+  }, [ready, template, timeMs, resources, renderState, pixelRatio]);
 
   if (!template) return null;
   return (
@@ -67,15 +74,15 @@ export function CanvasView({
         canvas.current = element;
         if (canvasRef) canvasRef.current = element;
       }}
-      width={template.width}
-      height={template.height}
+      width={Math.max(1, Math.round(template.width * pixelRatio))}
+      height={Math.max(1, Math.round(template.height * pixelRatio))}
       style={{ display: 'block', width: template.width, height: template.height, ...style }}
     />
   );
 }
 
 /** The editor's canvas: the editing document at the playback clock. */
-export function CanvasWidget() {
+export function CanvasWidget({ pixelRatio = 1 }: { pixelRatio?: number }) {
   const notifier = useWatch(templateNotifierProvider.notifier);
   const template = useWatch(templateNotifierProvider);
   const timeMs = useWatch(currentTimeNotifierProvider);
@@ -109,6 +116,7 @@ export function CanvasWidget() {
         renderState={renderState}
         revision={revision}
         canvasRef={notifier.canvasKey}
+        pixelRatio={pixelRatio}
       />
       {template?.stickers.map((sticker, index) =>
         sticker.type === 'audio' &&

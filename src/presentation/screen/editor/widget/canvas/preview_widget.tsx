@@ -83,6 +83,8 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
     room.height > 0 ? room.height / size.height : 1,
   ];
   const scale = Math.min(...fits);
+  // The canvas is drawn at the screen's pixels for the shown size, never above the template's.
+  const pixelRatio = Math.min(1, Math.ceil(scale * (window.devicePixelRatio || 1) * 20) / 20);
   return (
     <div ref={host} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ width: size.width * scale, height: size.height * scale, overflow: 'hidden' }}>
@@ -104,7 +106,7 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
             </div>
           )}
           <div style={{ position: 'absolute', inset: 0 }}>
-            <CanvasWidget />
+            <CanvasWidget pixelRatio={pixelRatio} />
           </div>
         </div>
       </div>
