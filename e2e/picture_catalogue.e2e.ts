@@ -43,6 +43,15 @@ const events = (page: Page) => page.evaluate(() => (window as unknown as PageWin
 const pictureCategories = elementCategories.filter((c) => c.type === 'sticker');
 const gifCategories = elementCategories.filter((c) => c.type === 'photo');
 
+/** Rows are measured once the sheet has finished rising into place. */
+async function sheetRisen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.tk-persistent-sheet')].every((sheet) =>
+      sheet.getAnimations().every((animation) => animation.playState === 'finished'),
+    ),
+  );
+}
+
 test('categories, paging, a catalogue picture, a cropped device picture, a GIF, then reorder and delete', async () => {
   const page = await harness.newPage('/e2e/pages/picture_catalogue.html');
   const errors: string[] = [];
@@ -144,6 +153,7 @@ test('categories, paging, a catalogue picture, a cropped device picture, a GIF, 
   await page.click('#open-layers');
   const rows = page.locator('.layer-item');
   await expect.poll(() => rows.count()).toBe(3);
+  await sheetRisen(page);
   const from = (await rows.nth(2).boundingBox())!;
   const to = (await rows.nth(0).boundingBox())!;
   await page.mouse.move(from.x + 40, from.y + from.height / 2);
@@ -188,6 +198,7 @@ test('on a touch screen a long press, then a drag, moves a layer', async () => {
     await page.tap('#open-layers');
     const rows = page.locator('.layer-item');
     await expect.poll(() => rows.count()).toBe(3);
+    await sheetRisen(page);
     const from = (await rows.nth(2).boundingBox())!;
     const to = (await rows.nth(0).boundingBox())!;
     const cdp = await context.newCDPSession(page);

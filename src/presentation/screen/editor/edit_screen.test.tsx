@@ -59,7 +59,9 @@ vi.mock('./sheet/picture/sticker_list_sheets', () => ({
   showGifListBottomSheet: vi.fn(marker('gifs')),
 }));
 vi.mock('./sheet/audio/audio_list_sheet', () => ({ showAudioListBottomSheet: vi.fn(marker('audios')) }));
-vi.mock('./sheet/layer/layer_sheet', () => ({ showLayerBottomSheet: vi.fn(async () => {}) }));
+vi.mock('./sheet/layer/layer_sheet', () => ({
+  showLayerBottomSheet: vi.fn((host: PersistentSheetHost) => host.show(<div data-sheet="layers" />)),
+}));
 vi.mock('../../dialog/permission_warning_dialog', () => ({ showPermissionRequestDialog: vi.fn() }));
 vi.mock('../export', async (original) => ({
   ...(await original<typeof import('../export')>()),
@@ -333,15 +335,15 @@ describe('app bar actions', () => {
     expect(e.names()).toEqual(['main', 'editor', 'template_export']);
   });
 
-  test('layers: clears the selection, closes the open sheet, logs and opens the layer sheet', async () => {
+  test('layers: clears the selection, the layer sheet takes the open sheet place, logged', async () => {
     const e = await openEditor();
     await e.select(1);
     await e.press('Layers');
     await wait(250);
     expect(e.selection.state).toBeUndefined();
-    expect(e.openSheets()).toEqual([]);
+    expect(e.openSheets()).toEqual(['layers']);
     expect(e.events).toEqual([['icon_layer', undefined]]);
-    expect(vi.mocked(showLayerBottomSheet)).toHaveBeenCalledWith(e.navigator);
+    expect(vi.mocked(showLayerBottomSheet)).toHaveBeenCalledTimes(1);
   });
 
   test('done: permission, then the picked size starts the export, is logged and shows the progress', async () => {

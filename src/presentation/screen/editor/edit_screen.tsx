@@ -133,10 +133,9 @@ export function EditorScreen({ route }: RouteProps) {
 
   const onLayers = () => {
     container.read(selectedStickerNotifierProvider.notifier).deselectSticker();
-    // The layer list takes the sheet's place, as any other sheet would.
-    sheets.current?.close('replaced');
     container.read(analyticsEventNotifierProvider.notifier).onLayerClicked();
-    void showLayerBottomSheet(navigator);
+    // The layer list takes the open sheet's place on the frame.
+    showLayerBottomSheet(sheets);
   };
 
   const onExportAsJson = async () => {

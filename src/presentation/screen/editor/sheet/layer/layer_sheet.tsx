@@ -17,7 +17,12 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import type { Sticker } from '../../../../../domain/model/sticker';
 import type { VoderTemplate } from '../../../../../domain/model/voder_template';
-import { type RootNavigator, useContainer, useWatch } from '../../../../../toolkit';
+import {
+  type PersistentSheetHost,
+  type SheetController,
+  useContainer,
+  useWatch,
+} from '../../../../../toolkit';
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
 import { assetUrl } from '../../../../widget/asset_url';
 import { RippleLoadingIndicator } from '../../../../widget/ripple_loading_indicator';
@@ -132,7 +137,10 @@ export function LayerSheetUi() {
   );
 }
 
-/** The sheet that reorders and deletes the stickers; resolves when it closes. */
-export async function showLayerBottomSheet(navigator: RootNavigator): Promise<void> {
-  await navigator.showSheet(LayerSheetUi, { name: 'layer_sheet' });
+/**
+ * The sheet that reorders and deletes the stickers, on the editor's screen frame: the preview and
+ * the timeline above it stay usable, and any other sheet of the frame takes its place.
+ */
+export function showLayerBottomSheet(host: PersistentSheetHost): SheetController {
+  return host.show(<LayerSheetUi />, { enableDrag: true });
 }
