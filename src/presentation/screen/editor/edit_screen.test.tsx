@@ -373,6 +373,18 @@ describe('app bar actions', () => {
     expect(vi.mocked(showProcessingDialog)).toHaveBeenCalledWith(e.navigator);
   });
 
+  test('done while the preview plays pauses it before the export moves the clock', async () => {
+    const e = await openEditor();
+    await e.press('Play');
+    expect(e.holder.clock.timer).toBeDefined();
+    vi.mocked(showPermissionRequestDialog).mockResolvedValue(true);
+    vi.mocked(showResolutionPickerDialog).mockResolvedValue({ width: 640, height: 360 });
+    await e.press('Done');
+    expect(e.holder.clock.timer).toBeUndefined();
+    expect(e.player.value.isPlaying).toBe(false);
+    expect(e.exportHolder.createVideo).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['the permission is refused', false, { width: 640, height: 360 }],
     ['the picker is closed without a size', true, undefined],

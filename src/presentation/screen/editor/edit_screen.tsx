@@ -126,6 +126,9 @@ export function EditorScreen({ route }: RouteProps) {
     if (!isShown()) return;
     const size = await showResolutionPickerDialog(navigator);
     if (!size) return;
+    // The export moves the clock frame by frame; a running preview would move it as well.
+    const holder = container.read(templateNotifierProvider.notifier);
+    if (holder.clock.timer !== undefined) await holder.toggleTemplatePreview();
     createVoderVideo(size).catch(reportEditorError);
     container.read(analyticsEventNotifierProvider.notifier).onExportClicked(size);
     void showProcessingDialog(navigator);
