@@ -19,8 +19,12 @@ describe('category icons', () => {
     expect(svg).not.toMatch(/fill="#|stroke="#|<script|href=/i);
   });
 
-  test('no icon file is left that the table does not name', () => {
-    const named = new Set(Object.values(categoriesInfo).map(({ icon }) => `/public/${icon}`));
+  test('no icon file is left that the table or the audio category list does not name', () => {
+    const named = new Set([
+      ...Object.values(categoriesInfo).map(({ icon }) => `/public/${icon}`),
+      // Every audio category is shown with this one icon.
+      '/public/assets/icon/category/ic_cool.svg',
+    ]);
     expect(Object.keys(files).filter((path) => !named.has(path))).toEqual([]);
   });
 });
