@@ -121,6 +121,23 @@ describe('the text sheet in Chromium', () => {
     expect(await events()).toContainEqual(['feature_text_font', { font_name: 'Pacifico' }]);
   });
 
+  test('the font grid loads a face only once its tile comes near the screen', async () => {
+    const faces = (family: string) =>
+      page.evaluate(
+        (f) =>
+          [...document.fonts]
+            .filter((face) => face.family.replace(/"/g, '') === f)
+            .map((face) => face.status),
+        family,
+      );
+    // The first tile's face has loaded by now; the last tile's is not even declared yet.
+    await expect.poll(() => faces('Abril Fatface')).toContain('loaded');
+    await page.waitForTimeout(1500);
+    expect(await faces('Condiment')).toEqual([]);
+    await control('font', 'Condiment').scrollIntoViewIfNeeded();
+    await expect.poll(() => faces('Condiment')).toContain('loaded');
+  });
+
   test('outline colour and width show on the canvas', async () => {
     await control('stroke', swatch(YELLOW)).click();
     const thin = await canvasShows(YELLOW, (p) => p.count > 100);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isNetworkAvailable } from '../../../../util/network_util';
 import { AppButton } from '../../../../widget/app_button';
 import { loadFont, resolveFontFamily } from '../../widget/canvas/font_table';
@@ -48,8 +48,24 @@ export function FontItem({ family }: { family: string }) {
   const analytics = useAnalytics();
   // The face the canvas draws for this name.
   const face = resolveFontFamily(family);
+  const tile = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    void loadFont(face, false);
+    const element = tile.current;
+    // A face is fetched once its tile comes near the screen, not all of them when the grid opens.
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      void loadFont(face, false);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        void loadFont(face, false);
+      },
+      { rootMargin: '200px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [face]);
   return (
     <AppButton
@@ -61,7 +77,7 @@ export function FontItem({ family }: { family: string }) {
         holder.updateFontFamily(family);
       }}
     >
-      <span className="font-item">
+      <span className="font-item" ref={tile}>
         <span className="font-item-sample" style={{ fontFamily: `"${face}"` }}>
           Hello
         </span>
