@@ -89,6 +89,8 @@ beforeEach(async () => {
 interface MountOptions {
   stickers?: Sticker[];
   library?: AudioCategory[];
+  /** The library is handed out this many categories a page; all at once without it. */
+  libraryPageSize?: number;
   offline?: boolean;
   /** Thrown by every download. */
   downloadError?: unknown;
@@ -100,6 +102,7 @@ async function mount(options: MountOptions = {}) {
   const events: string[] = [];
   const downloads: string[] = [];
   const listRequests: string[] = [];
+  const libraryPages: number[] = [];
   const container = new ProviderContainer({
     overrides: [
       templateNotifierDependenciesProvider.overrideWith(
@@ -122,9 +125,13 @@ async function mount(options: MountOptions = {}) {
       audioCategoryNotifierProvider.overrideWith(
         () =>
           new AudioCategoriesNotifier({
-            call: async () => {
+            call: async (page: number) => {
               const library = options.library ?? categories;
-              return Result.success(new PaginatedData(library.length, library));
+              const size = options.libraryPageSize ?? library.length;
+              libraryPages.push(page);
+              return Result.success(
+                new PaginatedData(library.length, library.slice((page - 1) * size, page * size)),
+              );
             },
           }),
       ),
@@ -200,6 +207,7 @@ async function mount(options: MountOptions = {}) {
     events,
     downloads,
     listRequests,
+    libraryPages,
     onClose,
     shown,
     sheets,
@@ -331,6 +339,21 @@ describe('audio catalogue', () => {
     expect(page.shown).toHaveBeenCalledWith({ message: 'Audio player error' });
     expect(page.document.isAudioAdded).toBe(false);
     expect(page.onClose).not.toHaveBeenCalled();
+  });
+
+  test('pages through the whole library; "My files" does not count as one of its categories', async () => {
+    // No layout here: the row's end counts as reached at once.
+    vi.stubGlobal('IntersectionObserver', undefined);
+    try {
+      const library = ['a', 'b', 'c'].map((id) => new AudioCategory({ id, title: id, icon: '', weight: 1 }));
+      const page = await mount({ library, libraryPageSize: 2 });
+      await vi.waitFor(() => expect(page.chips()).toEqual(['My files', 'a', 'b', 'c']), { timeout: 2000 });
+      await page.settle();
+      expect(page.libraryPages).toEqual([1, 2]);
+      expect(page.listRequests).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test('an empty library shows only "My files" and loads no tracks', async () => {

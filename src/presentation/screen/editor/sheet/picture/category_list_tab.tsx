@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Category } from '../../../../../domain/model/category';
 import type { StickerElement } from '../../../../../domain/model/sticker_element';
-import { useContainer, useListen } from '../../../../../toolkit';
+import { type ProviderContainer, useContainer, useListen, type Watchable } from '../../../../../toolkit';
 import { stickerCategoriesNotifierProvider, stickerListNotifierProvider } from './notifier/element_notifiers';
 import { PagedView } from './paging/paged_view';
 import { PagingController } from './paging/paging_controller';
@@ -41,18 +41,32 @@ export function CategoryShimmer() {
   );
 }
 
+/** A category as a chip shows its title; its id asks for its list. */
+export interface ChipCategory {
+  readonly id: string | number;
+  readonly title: string;
+}
+
+/** What a category holder publishes: one page, or why it failed. */
+export interface CategoryPageState<T> {
+  whenOrNull<R>(handlers: {
+    error?: (message: string) => R;
+    success?: (page: { count: number; results: readonly T[] }) => R;
+  }): R | null;
+}
+
 /** One chip row's paging: the state the tab keeps across the holder's pages. */
-export function useCategoryPaging() {
-  const [controller] = useState(() => new PagingController<ElementCategory>(1));
+export function useCategoryPaging<T>() {
+  const [controller] = useState(() => new PagingController<T>(1));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
 
 /** Appends one category page; more remain while fewer than `count` real categories are shown. */
-export function appendCategoryPage(
-  controller: PagingController<ElementCategory>,
+export function appendCategoryPage<T>(
+  controller: PagingController<T>,
   paging: { appended: number; pageKey: number },
-  results: readonly ElementCategory[],
+  results: readonly T[],
   count: number,
   leadingEntries: number,
 ): void {
@@ -69,10 +83,54 @@ export function appendCategoryPage(
   }
 }
 
-/** The picture categories as chips, "My files" first; the first real category is selected. */
-export function CategoryListTab({ onTap }: { onTap: (myFiles: boolean) => void }) {
+/** The paged row of chips, one selected. */
+export function CategoryChipRow<T extends ChipCategory>({
+  controller,
+  label,
+  selectedIndex,
+  onTap,
+}: {
+  controller: PagingController<T>;
+  label: string;
+  selectedIndex: number;
+  onTap: (index: number, category: T) => void;
+}) {
+  return (
+    <PagedView
+      controller={controller}
+      layout="row"
+      label={label}
+      keyOf={(category, index) => `${index}:${category.id}`}
+      renderItem={(category, index) => (
+        <CategoryItem
+          selected={index === selectedIndex}
+          title={category.title}
+          onTap={() => onTap(index, category)}
+        />
+      )}
+    />
+  );
+}
+
+export interface MyFilesCategoryTabProps<T extends ChipCategory> {
+  /** Publishes the category pages, "My files" leading page 1 and left out of the count. */
+  holder: Watchable<CategoryPageState<T>>;
+  fetchPage: (container: ProviderContainer, page: number) => void;
+  fetchList: (container: ProviderContainer, category: T) => void;
+  label: string;
+  onTap: (myFiles: boolean) => void;
+}
+
+/** Category chips with "My files" first; the first real category starts selected and loaded. */
+export function MyFilesCategoryTab<T extends ChipCategory>({
+  holder,
+  fetchPage,
+  fetchList,
+  label,
+  onTap,
+}: MyFilesCategoryTabProps<T>) {
   const container = useContainer();
-  const controller = useCategoryPaging();
+  const controller = useCategoryPaging<T>();
   const paging = useRef({ firstLoadPending: true, appended: 0, pageKey: 1 });
   const [selectedIndex, setSelectedIndex] = useState(1);
   const selected = useRef(1);
@@ -83,15 +141,12 @@ export function CategoryListTab({ onTap }: { onTap: (myFiles: boolean) => void }
   const { items } = useSyncExternalStore(controller.subscribe, () => controller.value);
 
   useEffect(
-    () =>
-      controller.addPageRequestListener((key) => {
-        void container.read(stickerCategoriesNotifierProvider.notifier).fetchStickerCategories(key);
-      }),
-    [controller, container],
+    () => controller.addPageRequestListener((key) => fetchPage(container, key)),
+    [controller, container, fetchPage],
   );
 
   useListen(
-    stickerCategoriesNotifierProvider,
+    holder,
     (state) => {
       state.whenOrNull({
         error: (message) => {
@@ -105,8 +160,7 @@ export function CategoryListTab({ onTap }: { onTap: (myFiles: boolean) => void }
             if (first) {
               // After this page is appended, and only if the user has not chosen meanwhile.
               setTimeout(() => {
-                if (selected.current === 1)
-                  void container.read(stickerListNotifierProvider.notifier).fetch(1, first.id);
+                if (selected.current === 1) fetchList(container, first);
               }, 0);
             }
           }
@@ -118,31 +172,35 @@ export function CategoryListTab({ onTap }: { onTap: (myFiles: boolean) => void }
     { fireImmediately: true },
   );
 
-  const tap = (index: number, category: ElementCategory) => {
+  const tap = (index: number, category: T) => {
     onTap(index === 0);
     if (index === 0) {
       select(0);
       return;
     }
     if (index === selected.current) return;
-    void container.read(stickerListNotifierProvider.notifier).fetch(1, category.id);
+    fetchList(container, category);
     select(index);
   };
 
   if (!items || items.length === 0) return <CategoryShimmer />;
+  return <CategoryChipRow controller={controller} label={label} selectedIndex={selectedIndex} onTap={tap} />;
+}
+
+const fetchStickerCategories = (container: ProviderContainer, page: number) =>
+  void container.read(stickerCategoriesNotifierProvider.notifier).fetchStickerCategories(page);
+const fetchStickers = (container: ProviderContainer, category: ElementCategory) =>
+  void container.read(stickerListNotifierProvider.notifier).fetch(1, category.id);
+
+/** The picture categories as chips, "My files" first; the first real category is selected. */
+export function CategoryListTab({ onTap }: { onTap: (myFiles: boolean) => void }) {
   return (
-    <PagedView
-      controller={controller}
-      layout="row"
+    <MyFilesCategoryTab
+      holder={stickerCategoriesNotifierProvider}
+      fetchPage={fetchStickerCategories}
+      fetchList={fetchStickers}
       label="Categories"
-      keyOf={(category, index) => `${index}:${category.id}`}
-      renderItem={(category, index) => (
-        <CategoryItem
-          selected={index === selectedIndex}
-          title={category.title}
-          onTap={() => tap(index, category)}
-        />
-      )}
+      onTap={onTap}
     />
   );
 }

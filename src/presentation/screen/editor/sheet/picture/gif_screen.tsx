@@ -5,17 +5,16 @@ import { useContainer, useIsMounted, useListen, useWatch } from '../../../../../
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { useCloseSheet } from './catalogue_sheet_context';
-import { appendCategoryPage, CategoryItem, CategoryShimmer, useCategoryPaging } from './category_list_tab';
+import { appendCategoryPage, CategoryChipRow, CategoryShimmer, useCategoryPaging } from './category_list_tab';
 import { ElementGrid, ElementTile } from './element_grid';
 import { gifCategoriesNotifierProvider, gifListNotifierProvider } from './notifier/element_notifiers';
-import { PagedView } from './paging/paged_view';
 import './pictures.css';
 
 /** The GIF categories as chips; the first is selected and loaded. */
 export function GifCategoryListTab() {
   const container = useContainer();
   const state = useWatch(gifCategoriesNotifierProvider);
-  const controller = useCategoryPaging();
+  const controller = useCategoryPaging<Category<StickerElement>>();
   const paging = useRef({ firstLoadPending: true, appended: 0, pageKey: 1, pageRequested: true });
   const [selectedIndex, setSelectedIndex] = useState(0);
 
@@ -65,18 +64,11 @@ export function GifCategoryListTab() {
         <div className="gif-tab-empty" />
       ),
     success: () => (
-      <PagedView
+      <CategoryChipRow
         controller={controller}
-        layout="row"
         label="GIF categories"
-        keyOf={(category, index) => `${index}:${category.id}`}
-        renderItem={(category, index) => (
-          <CategoryItem
-            selected={index === selectedIndex}
-            title={category.title}
-            onTap={() => tap(index, category)}
-          />
-        )}
+        selectedIndex={selectedIndex}
+        onTap={tap}
       />
     ),
   });
