@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { defaultColorList } from '../../../../../common/default_color_list';
 import type { FontAlign } from '../../../../../domain/enum/font_align';
 import { useNavigator } from '../../../../../toolkit';
 import { showInputTextDialog } from '../../../../dialog/input_text_dialog';
 import { showSnackBar } from '../../../../util/snackbar_util';
 import { AppButton } from '../../../../widget/app_button';
-import { ColorPickerRow } from '../common/color_picker_row';
-import { EditSlider } from '../common/edit_slider';
 import { SheetIcon } from '../common/sheet_icon';
 import { useAnalytics, useSelectedText, useTemplateNotifier } from './selected_text';
+import { TextColorRow, TextSliderRow } from './text_rows';
 import '../common/sheet_controls.css';
 import './text_sheet.css';
 
@@ -178,17 +176,7 @@ export function TextAlignment() {
 export function TextColors() {
   const color = useSelectedText()?.color;
   const holder = useTemplateNotifier();
-  return (
-    <div className="sheet-row text-color-row">
-      <SheetIcon path="assets/icon/ic_color_palette.svg" />
-      <ColorPickerRow
-        colors={defaultColorList}
-        size={36}
-        current={color}
-        onColor={(c) => holder.updateColor(c)}
-      />
-    </div>
-  );
+  return <TextColorRow current={color} onColor={(c) => holder.updateColor(c)} />;
 }
 
 /** The text colour's alpha as a fraction. */
@@ -200,19 +188,17 @@ export function TextOpacity() {
   const opacity = opacityOf(useSelectedText()?.color);
   const holder = useTemplateNotifier();
   return (
-    <div className="sheet-row text-slider-row">
-      <SheetIcon path="assets/icon/ic_opacity.svg" />
-      <EditSlider
-        label="Opacity"
-        min={0}
-        max={255}
-        value={opacity * 255}
-        onChanged={(v) => {
-          const next = v / 255;
-          if (next >= 0 && next <= 1) holder.updateTextOpacity(next);
-        }}
-      />
+    <TextSliderRow
+      icon="assets/icon/ic_opacity.svg"
+      label="Opacity"
+      max={255}
+      value={opacity * 255}
+      onChanged={(v) => {
+        const next = v / 255;
+        if (next >= 0 && next <= 1) holder.updateTextOpacity(next);
+      }}
+    >
       <span className="sheet-value">{opacity.toFixed(2)}</span>
-    </div>
+    </TextSliderRow>
   );
 }

@@ -1,8 +1,7 @@
-import { defaultColorList } from '../../../../../common/default_color_list';
-import { ColorPickerRow } from '../common/color_picker_row';
 import { EditSlider } from '../common/edit_slider';
 import { SheetIcon } from '../common/sheet_icon';
 import { useSelectedTextShadow, useTemplateNotifier } from './selected_text';
+import { TextColorRow, TextSliderRow } from './text_rows';
 import '../common/sheet_controls.css';
 import './text_sheet.css';
 
@@ -22,34 +21,22 @@ export function TextShadow() {
 export function TextShadowColor() {
   const color = useSelectedTextShadow()?.shadow.color;
   const holder = useTemplateNotifier();
-  return (
-    <div className="sheet-row text-color-row">
-      <SheetIcon path="assets/icon/ic_color_palette.svg" />
-      <ColorPickerRow
-        colors={defaultColorList}
-        size={36}
-        current={color}
-        onColor={(c) => holder.updateShadowColor(c)}
-      />
-    </div>
-  );
+  return <TextColorRow current={color} onColor={(c) => holder.updateShadowColor(c)} />;
 }
 
 export function TextShadowBlur() {
   const blur = useSelectedTextShadow()?.shadow.blurRadius ?? 0;
   const holder = useTemplateNotifier();
   return (
-    <div className="sheet-row text-slider-row">
-      <SheetIcon path="assets/icon/ic_blur.svg" />
-      <EditSlider
-        label="Shadow blur"
-        min={0}
-        max={MAX_SHADOW}
-        value={blur}
-        onChanged={(v) => holder.updateShadowBlur(v)}
-      />
+    <TextSliderRow
+      icon="assets/icon/ic_blur.svg"
+      label="Shadow blur"
+      max={MAX_SHADOW}
+      value={blur}
+      onChanged={(v) => holder.updateShadowBlur(v)}
+    >
       <span className="sheet-value sheet-value-end">{blur.toFixed(0)}</span>
-    </div>
+    </TextSliderRow>
   );
 }
 
