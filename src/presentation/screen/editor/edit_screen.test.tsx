@@ -2,9 +2,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ProcessData } from '../../../domain/model/process_data';
-import { CreateGifStickerUseCase } from '../../../domain/usecase/create_gif_sticker_use_case';
-import { CreateImageStickerUseCase } from '../../../domain/usecase/create_image_sticker_use_case';
-import { CreateTextStickerUseCase } from '../../../domain/usecase/create_text_sticker_use_case';
 import { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
 import {
   NavigatorView,
@@ -25,13 +22,15 @@ import { createVideoNotifierProvider, showProcessingDialog, showResolutionPicker
 import { savedVideoListNotifierProvider } from '../my_work/saved_video_list_notifier';
 import { isContentCreatorUseCaseProvider } from '../template/catalogue_providers';
 import { EditorScreen } from './edit_screen';
-import { audioSticker, pictureSticker, template, textSticker } from './notifier/editor_fixtures';
-import { selectedStickerNotifierProvider } from './notifier/selected_sticker_notifier';
 import {
-  type TemplateNotifierDependencies,
-  templateNotifierDependenciesProvider,
-  templateNotifierProvider,
-} from './notifier/template_notifier';
+  audioSticker,
+  editorDependenciesOverride,
+  pictureSticker,
+  template,
+  textSticker,
+} from './notifier/editor_fixtures';
+import { selectedStickerNotifierProvider } from './notifier/selected_sticker_notifier';
+import { templateNotifierProvider } from './notifier/template_notifier';
 import { templateProgressNotifierProvider } from './notifier/template_progress_notifier';
 import { templateUiNotifierProvider } from './notifier/template_ui_notifier';
 import { showLayerBottomSheet } from './sheet/layer/layer_sheet';
@@ -89,16 +88,7 @@ async function openEditor(
   const saved = { addVideo: vi.fn(), getVideos: vi.fn(async () => {}) };
   const container = new ProviderContainer({
     overrides: [
-      templateNotifierDependenciesProvider.overrideWith(
-        () =>
-          new StateNotifier<TemplateNotifierDependencies>({
-            createTextSticker: () => new CreateTextStickerUseCase(),
-            createImageSticker: () => new CreateImageStickerUseCase(),
-            createGifSticker: () => new CreateGifStickerUseCase(),
-            newVideoPlayer: (source) => new MemoryVideoPlayer(source),
-            random: () => 0.5,
-          }),
-      ),
+      editorDependenciesOverride(),
       templateUiNotifierProvider.overrideWith(
         () =>
           Object.assign(new StateNotifier<TemplateUiState | undefined>(undefined), {

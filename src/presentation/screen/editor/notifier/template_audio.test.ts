@@ -3,26 +3,23 @@ import { sl } from '../../../../di/service_locator';
 import { AudioPlayerToken, nonCanvasAudioPlayer } from '../../../../di/tokens';
 import { newAudioSticker } from '../../../../domain/model/new_sticker';
 import type { Sticker } from '../../../../domain/model/sticker';
-import { CreateGifStickerUseCase } from '../../../../domain/usecase/create_gif_sticker_use_case';
-import { CreateImageStickerUseCase } from '../../../../domain/usecase/create_image_sticker_use_case';
-import { CreateTextStickerUseCase } from '../../../../domain/usecase/create_text_sticker_use_case';
 import { MemoryAudioPlayer } from '../../../../platform/media/memory_audio_player';
-import { MemoryVideoPlayer } from '../../../../platform/media/memory_video_player';
 import { installMemoryPlatform } from '../../../../platform/memory_platform';
 import { type Platform, resetPlatform } from '../../../../platform/platform';
 import { ProviderContainer } from '../../../../toolkit/provider/container';
-import { StateNotifier } from '../../../../toolkit/provider/state_notifier';
 import { installSnackbarService, SnackbarService } from '../../../util/snackbar_util';
 import { audioTrimNotifierProvider } from './audio_trim_notifier';
 import { currentTimeNotifierProvider } from './current_time_notifier';
-import { audioSticker, ids, template, textSticker } from './editor_fixtures';
-import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
 import {
-  type TemplateNotifierDependencies,
-  templateNotifierDependenciesProvider,
-  templateNotifierProvider,
-} from './template_notifier';
-import { ThumbnailsNotifier, thumbnailsNotifierProvider } from './thumbnails_notifier';
+  audioSticker,
+  editorDependenciesOverride,
+  ids,
+  template,
+  textSticker,
+  thumbnailsOverride,
+} from './editor_fixtures';
+import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
+import { templateNotifierProvider } from './template_notifier';
 import { volumeNotifierProvider } from './volume_notifier';
 
 const canvas = new MemoryAudioPlayer();
@@ -52,19 +49,7 @@ afterEach(() => resetPlatform());
 
 async function setup(stickers: readonly Sticker[] = [], videoMs = 10000) {
   const container = new ProviderContainer({
-    overrides: [
-      templateNotifierDependenciesProvider.overrideWith(
-        () =>
-          new StateNotifier<TemplateNotifierDependencies>({
-            createTextSticker: () => new CreateTextStickerUseCase(),
-            createImageSticker: () => new CreateImageStickerUseCase(),
-            createGifSticker: () => new CreateGifStickerUseCase(),
-            newVideoPlayer: (source) => new MemoryVideoPlayer(source, { durationMs: videoMs }),
-            random: () => 0.5,
-          }),
-      ),
-      thumbnailsNotifierProvider.overrideWith(() => new ThumbnailsNotifier(async () => new Uint8Array([0]))),
-    ],
+    overrides: [editorDependenciesOverride({ video: { durationMs: videoMs } }), thumbnailsOverride()],
   });
   const holder = container.read(templateNotifierProvider.notifier);
   await holder.loadTemplate(template(stickers));

@@ -1,29 +1,27 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CreateGifStickerUseCase } from '../../../../domain/usecase/create_gif_sticker_use_case';
-import { CreateImageStickerUseCase } from '../../../../domain/usecase/create_image_sticker_use_case';
-import { CreateTextStickerUseCase } from '../../../../domain/usecase/create_text_sticker_use_case';
 import { Failure } from '../../../../domain/util/failure';
 import { Result } from '../../../../domain/util/result';
 import { MemoryAssetLoader } from '../../../../platform/assets/asset_loader';
-import { type MemoryVideoOptions, MemoryVideoPlayer } from '../../../../platform/media/memory_video_player';
+import type { MemoryVideoOptions, MemoryVideoPlayer } from '../../../../platform/media/memory_video_player';
 import { installMemoryPlatform } from '../../../../platform/memory_platform';
 import { type Platform, resetPlatform } from '../../../../platform/platform';
 import { ProviderContainer } from '../../../../toolkit/provider/container';
-import { StateNotifier } from '../../../../toolkit/provider/state_notifier';
 import {
   imageStickerReplaceNotifierProvider,
   layerSwapNotifierProvider,
   stickerAnimationNotifierProvider,
 } from './change_counters';
 import { currentTimeNotifierProvider } from './current_time_notifier';
-import { ids, pictureSticker, template, textSticker } from './editor_fixtures';
-import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
 import {
-  type TemplateNotifierDependencies,
-  templateNotifierDependenciesProvider,
-  templateNotifierProvider,
-} from './template_notifier';
-import { ThumbnailsNotifier, thumbnailsNotifierProvider } from './thumbnails_notifier';
+  editorDependenciesOverride,
+  ids,
+  pictureSticker,
+  template,
+  textSticker,
+  thumbnailsOverride,
+} from './editor_fixtures';
+import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
+import { templateNotifierDependenciesProvider, templateNotifierProvider } from './template_notifier';
 
 const cache = '/documents/template_cache';
 let files: Platform['files'];
@@ -42,23 +40,7 @@ function setup(options: { video?: MemoryVideoOptions; random?: number } = {}) {
   const players: MemoryVideoPlayer[] = [];
   const grab = vi.fn(async () => new Uint8Array([0]));
   const container = new ProviderContainer({
-    overrides: [
-      templateNotifierDependenciesProvider.overrideWith(
-        () =>
-          new StateNotifier<TemplateNotifierDependencies>({
-            createTextSticker: () => new CreateTextStickerUseCase(),
-            createImageSticker: () => new CreateImageStickerUseCase(),
-            createGifSticker: () => new CreateGifStickerUseCase(),
-            newVideoPlayer: (source) => {
-              const player = new MemoryVideoPlayer(source, options.video);
-              players.push(player);
-              return player;
-            },
-            random: () => options.random ?? 0.5,
-          }),
-      ),
-      thumbnailsNotifierProvider.overrideWith(() => new ThumbnailsNotifier(grab)),
-    ],
+    overrides: [editorDependenciesOverride({ ...options, players }), thumbnailsOverride(grab)],
   });
   const holder = container.read(templateNotifierProvider.notifier);
   const clock = container.read(currentTimeNotifierProvider.notifier);

@@ -7,14 +7,10 @@ import { AudioCategory } from '../../../../../domain/model/audio_category';
 import { AudioInfo } from '../../../../../domain/model/audio_info';
 import { PaginatedData } from '../../../../../domain/model/paginated_data';
 import type { Sticker } from '../../../../../domain/model/sticker';
-import { CreateGifStickerUseCase } from '../../../../../domain/usecase/create_gif_sticker_use_case';
-import { CreateImageStickerUseCase } from '../../../../../domain/usecase/create_image_sticker_use_case';
-import { CreateTextStickerUseCase } from '../../../../../domain/usecase/create_text_sticker_use_case';
 import type { RecordLogEventUseCase } from '../../../../../domain/usecase/record_log_event_use_case';
 import { HttpClientError } from '../../../../../domain/util/http_client_error';
 import { Result } from '../../../../../domain/util/result';
 import { MemoryAudioPlayer } from '../../../../../platform/media/memory_audio_player';
-import { MemoryVideoPlayer } from '../../../../../platform/media/memory_video_player';
 import { installMemoryPlatform } from '../../../../../platform/memory_platform';
 import type { QueuedFilePicker } from '../../../../../platform/pickers/file_picker';
 import {
@@ -25,20 +21,20 @@ import {
   ProviderScope,
   RootNavigator,
   SnackbarService,
-  StateNotifier,
 } from '../../../../../toolkit';
 import { registerRecordLogEventUseCase } from '../../../../notifier/analytics_event_notifier';
 import { AppException } from '../../../../util/app_exception';
 import { installPreviewAudioPlayer } from '../../../../util/media_util';
 import { installSnackbarService } from '../../../../util/snackbar_util';
 import { render } from '../../../../widget/test_render';
-import { audioSticker, template, textSticker } from '../../notifier/editor_fixtures';
 import {
-  type TemplateNotifierDependencies,
-  templateNotifierDependenciesProvider,
-  templateNotifierProvider,
-} from '../../notifier/template_notifier';
-import { ThumbnailsNotifier, thumbnailsNotifierProvider } from '../../notifier/thumbnails_notifier';
+  audioSticker,
+  editorDependenciesOverride,
+  template,
+  textSticker,
+  thumbnailsOverride,
+} from '../../notifier/editor_fixtures';
+import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { showAudioListBottomSheet } from './audio_list_sheet';
 import { AudioCategoriesNotifier, audioCategoryNotifierProvider } from './notifier/audio_categories_notifier';
 import { AudioItemNotifier, audioItemNotifierProvider } from './notifier/audio_item_notifier';
@@ -105,17 +101,8 @@ async function mount(options: MountOptions = {}) {
   const libraryPages: number[] = [];
   const container = new ProviderContainer({
     overrides: [
-      templateNotifierDependenciesProvider.overrideWith(
-        () =>
-          new StateNotifier<TemplateNotifierDependencies>({
-            createTextSticker: () => new CreateTextStickerUseCase(),
-            createImageSticker: () => new CreateImageStickerUseCase(),
-            createGifSticker: () => new CreateGifStickerUseCase(),
-            newVideoPlayer: (source) => new MemoryVideoPlayer(source, { durationMs: 10000 }),
-            random: () => 0.5,
-          }),
-      ),
-      thumbnailsNotifierProvider.overrideWith(() => new ThumbnailsNotifier(async () => new Uint8Array([0]))),
+      editorDependenciesOverride({ video: { durationMs: 10000 } }),
+      thumbnailsOverride(),
       registerRecordLogEventUseCase({
         call: async (name: string) => {
           events.push(name);

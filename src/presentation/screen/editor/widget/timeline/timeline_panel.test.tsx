@@ -1,22 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { CreateGifStickerUseCase } from '../../../../../domain/usecase/create_gif_sticker_use_case';
-import { CreateImageStickerUseCase } from '../../../../../domain/usecase/create_image_sticker_use_case';
-import { CreateTextStickerUseCase } from '../../../../../domain/usecase/create_text_sticker_use_case';
 import { MemoryVideoPlayer } from '../../../../../platform/media/memory_video_player';
-import { ProviderContainer, ProviderScope, StateNotifier } from '../../../../../toolkit';
+import { ProviderContainer, ProviderScope } from '../../../../../toolkit';
 import { RootNavigator, routeTable } from '../../../../../toolkit/navigator/navigator';
 import { NavigatorView } from '../../../../../toolkit/navigator/navigator_view';
 import { render } from '../../../../widget/test_render';
 import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
-import { template, textSticker } from '../../notifier/editor_fixtures';
+import { editorDependenciesOverride, template, textSticker } from '../../notifier/editor_fixtures';
 import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
-import {
-  type TemplateNotifierDependencies,
-  templateNotifierDependenciesProvider,
-  templateNotifierProvider,
-} from '../../notifier/template_notifier';
+import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { templateUiNotifierProvider } from '../../notifier/template_ui_notifier';
 import { TemplateUiState } from '../../state/template_ui_state';
 import { TimelinePanel } from './timeline_panel';
@@ -29,18 +22,7 @@ afterEach(() => {
 // null leaves the load state unset.
 async function setup(load: TemplateUiState | null = TemplateUiState.success(template())) {
   const container = new ProviderContainer({
-    overrides: [
-      templateNotifierDependenciesProvider.overrideWith(
-        () =>
-          new StateNotifier<TemplateNotifierDependencies>({
-            createTextSticker: () => new CreateTextStickerUseCase(),
-            createImageSticker: () => new CreateImageStickerUseCase(),
-            createGifSticker: () => new CreateGifStickerUseCase(),
-            newVideoPlayer: (source) => new MemoryVideoPlayer(source),
-            random: () => 0.5,
-          }),
-      ),
-    ],
+    overrides: [editorDependenciesOverride()],
   });
   const holder = container.read(templateNotifierProvider.notifier);
   const clock = container.read(currentTimeNotifierProvider.notifier);
