@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AudioInfo } from '../../../../../domain/model/audio_info';
 import { useContainer, useListen } from '../../../../../toolkit';
+import { appendListPage } from '../picture/element_grid';
 import { PagedView } from '../picture/paging/paged_view';
 import { PagingController } from '../picture/paging/paging_controller';
 import { AudioItem } from './audio_item';
@@ -31,24 +32,7 @@ export function AudioListPage() {
       error: (message) => {
         controller.error = message;
       },
-      success: ({ count, results }) => {
-        const p = paging.current;
-        try {
-          if (!p.fromPageRequest) {
-            controller.clearItems();
-            p.page = 1;
-          }
-          p.fromPageRequest = false;
-          if (results.length + controller.items.length < count) {
-            p.page += 1;
-            controller.appendPage(results, p.page);
-          } else {
-            controller.appendLastPage(results);
-          }
-        } catch (error) {
-          controller.error = error;
-        }
-      },
+      success: ({ count, results }) => appendListPage(controller, paging.current, results, count),
     });
   });
 

@@ -15,6 +15,33 @@ export function elementImageUrl(address: string): string {
 }
 
 /**
+ * Adds one page of a list holder: to the end when the list asked for it, else in place of what
+ * was shown. More remain while fewer than `count` items are shown.
+ */
+export function appendListPage<T>(
+  controller: PagingController<T>,
+  paging: { page: number; fromPageRequest: boolean },
+  results: readonly T[],
+  count: number,
+): void {
+  try {
+    if (!paging.fromPageRequest) {
+      controller.clearItems();
+      paging.page = 1;
+    }
+    paging.fromPageRequest = false;
+    if (results.length + controller.items.length < count) {
+      paging.page += 1;
+      controller.appendPage(results, paging.page);
+    } else {
+      controller.appendLastPage(results);
+    }
+  } catch (error) {
+    controller.error = error;
+  }
+}
+
+/**
  * A six-column grid of one list holder's items. Pages it asked for itself are added to the end;
  * a page that a category tap asked for starts the grid afresh.
  */
@@ -52,22 +79,7 @@ export function ElementGrid({
       success: ({ count, results }) => {
         const p = paging.current;
         p.restart = false;
-        try {
-          if (!p.fromPageRequest) {
-            controller.clearItems();
-            p.page = 1;
-          }
-          p.fromPageRequest = false;
-          const shown = controller.items.length;
-          if (results.length + shown < count) {
-            p.page += 1;
-            controller.appendPage(results, p.page);
-          } else {
-            controller.appendLastPage(results);
-          }
-        } catch (error) {
-          controller.error = error;
-        }
+        appendListPage(controller, p, results, count);
       },
     });
   });
