@@ -27,6 +27,21 @@ async function openPictures(kit: Awaited<ReturnType<typeof mountCatalogue>>) {
   return onClose;
 }
 
+/** "My files", then the device pick, which opens the crop dialog. */
+async function openCropDialog(kit: Awaited<ReturnType<typeof mountCatalogue>>) {
+  await kit.click(kit.chip('My files'));
+  await kit.click(kit.q('.my-stickers-page .app-button-tap'));
+  await vi.waitFor(() => expect(kit.q('.cropper-dialog')).not.toBeNull());
+}
+
+async function pickWithoutCrop(kit: Awaited<ReturnType<typeof mountCatalogue>>) {
+  await openCropDialog(kit);
+  const button = [...kit.view.host.querySelectorAll<HTMLElement>('.cropper-dialog .app-button-tap')].find(
+    (b) => b.textContent === 'Without crop',
+  );
+  await kit.click(button);
+}
+
 describe('picture catalogue sheet', () => {
   test('pages through every category, selects the first real one and shows its items', async () => {
     const kit = await mountCatalogue({ stickerCategories: categoryPages(21), stickers: elementPages(3) });
@@ -144,9 +159,7 @@ describe('picture catalogue sheet', () => {
     const kit = await mountCatalogue({ stickerCategories: categoryPages(1) });
     await openPictures(kit);
     await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
-    await kit.click(kit.chip('My files'));
-    await kit.click(kit.q('.my-stickers-page .app-button-tap'));
-    await vi.waitFor(() => expect(kit.q('.cropper-dialog')).not.toBeNull());
+    await openCropDialog(kit);
     expect(platform.files.list('/documents/picked')).toHaveLength(1);
     await kit.click(kit.q('.cropper-close'));
     await settle(5);
@@ -168,13 +181,7 @@ describe('picture catalogue sheet', () => {
     });
     const onClose = await openPictures(kit);
     await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
-    await kit.click(kit.chip('My files'));
-    await kit.click(kit.q('.my-stickers-page .app-button-tap'));
-    await vi.waitFor(() => expect(kit.q('.cropper-dialog')).not.toBeNull());
-    const button = [...kit.view.host.querySelectorAll<HTMLElement>('.cropper-dialog .app-button-tap')].find(
-      (b) => b.textContent === 'Without crop',
-    );
-    await kit.click(button);
+    await pickWithoutCrop(kit);
     await settle(5);
     const [source] = kit.document.addImageSticker.mock.calls[0] ?? [];
     expect(source?.localPath).toMatch(/^\/documents\/picked\/image_\d+_\d+\.png$/);
@@ -208,13 +215,7 @@ describe('replace mode', () => {
     const kit = await mountCatalogue({ stickerCategories: categoryPages(1) });
     await act(async () => kit.host.show(<ImagesScreen isReplace />));
     await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
-    await kit.click(kit.chip('My files'));
-    await kit.click(kit.q('.my-stickers-page .app-button-tap'));
-    await vi.waitFor(() => expect(kit.q('.cropper-dialog')).not.toBeNull());
-    const button = [...kit.view.host.querySelectorAll<HTMLElement>('.cropper-dialog .app-button-tap')].find(
-      (b) => b.textContent === 'Without crop',
-    );
-    await kit.click(button);
+    await pickWithoutCrop(kit);
     await settle(5);
     expect(kit.document.replaceCurrentSticker).toHaveBeenCalledWith({
       localPath: expect.stringMatching(/^\/documents\/picked\/image_\d+_\d+\.jpg$/),
