@@ -20,7 +20,8 @@ export function NoCropButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-function CircleIcon() {
+/** A 20 px line drawing in the text colour. */
+function SegmentIcon({ children }: { children: React.ReactNode }) {
   return (
     <svg
       width="20"
@@ -31,24 +32,24 @@ function CircleIcon() {
       strokeWidth="2"
       aria-hidden="true"
     >
-      <circle cx="12" cy="12" r="9" />
+      {children}
     </svg>
+  );
+}
+
+function CircleIcon() {
+  return (
+    <SegmentIcon>
+      <circle cx="12" cy="12" r="9" />
+    </SegmentIcon>
   );
 }
 
 function SquareCropIcon() {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
+    <SegmentIcon>
       <path d="M6 2v16h16M2 6h16v16" />
-    </svg>
+    </SegmentIcon>
   );
 }
 
