@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import type { AudioInfo } from '../../../../../domain/model/audio_info';
-import { useContainer, useListen } from '../../../../../toolkit';
-import { appendListPage } from '../picture/element_grid';
+import { useListen } from '../../../../../toolkit';
+import { appendListPage, useListPaging } from '../picture/element_grid';
 import { PagedView } from '../picture/paging/paged_view';
-import { PagingController } from '../picture/paging/paging_controller';
 import { AudioItem } from './audio_item';
 import { audioListNotifierProvider } from './notifier/audio_list_notifier';
 
@@ -12,20 +10,7 @@ import { audioListNotifierProvider } from './notifier/audio_list_notifier';
  * that a category tap asked for starts the list afresh.
  */
 export function AudioListPage() {
-  const container = useContainer();
-  const [controller] = useState(() => new PagingController<AudioInfo>(1));
-  const paging = useRef({ page: 1, fromPageRequest: false });
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  useEffect(
-    () =>
-      controller.addPageRequestListener((key) => {
-        paging.current.page = key;
-        paging.current.fromPageRequest = true;
-        void container.read(audioListNotifierProvider.notifier).fetch(key);
-      }),
-    [controller, container],
-  );
+  const { controller, paging } = useListPaging<AudioInfo>(audioListNotifierProvider);
 
   useListen(audioListNotifierProvider, (state) => {
     state.whenOrNull({

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import type { StickerElement } from '../../../../../domain/model/sticker_element';
 import { type Provider, useContainer, useListen } from '../../../../../toolkit';
+import type { AnyNotifier } from '../../../../../toolkit/provider/state_notifier';
 import { isAssetPath } from '../../../../util/storage_util';
 import { assetUrl } from '../../../../widget/asset_url';
 import type { ElementListNotifier } from './notifier/element_notifiers';
@@ -12,6 +13,28 @@ import './pictures.css';
 /** Bundled "assets/..." pictures come from the app; anything else from the network. */
 export function elementImageUrl(address: string): string {
   return isAssetPath(address) ? assetUrl(address) : address;
+}
+
+/** A holder of list pages, each asked for by its number. */
+type ListPageHolder = Provider<unknown, AnyNotifier & { fetch(page: number): Promise<void> }>;
+
+/** A list's paging controller; the pages it asks for are fetched from `holder` and marked as its own. */
+export function useListPaging<T>(holder: ListPageHolder) {
+  const container = useContainer();
+  const [controller] = useState(() => new PagingController<T>(1));
+  const paging = useRef({ page: 1, fromPageRequest: false });
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(
+    () =>
+      controller.addPageRequestListener((key) => {
+        paging.current.page = key;
+        paging.current.fromPageRequest = true;
+        void container.read(holder.notifier).fetch(key);
+      }),
+    [controller, container, holder],
+  );
+  return { controller, paging };
 }
 
 /**
@@ -54,32 +77,19 @@ export function ElementGrid({
   renderCell: (element: StickerElement) => ReactNode;
   label: string;
 }) {
-  const container = useContainer();
-  const [controller] = useState(() => new PagingController<StickerElement>(1));
-  // restart: the last failure was a category tap's page, so a retry loads that category afresh.
-  const paging = useRef({ page: 1, fromPageRequest: false, restart: false });
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  useEffect(
-    () =>
-      controller.addPageRequestListener((key) => {
-        paging.current.page = key;
-        paging.current.fromPageRequest = true;
-        void container.read(holder.notifier).fetch(key);
-      }),
-    [controller, container, holder],
-  );
+  const { controller, paging } = useListPaging<StickerElement>(holder);
+  // The last failure was a category tap's page, so a retry loads that category afresh.
+  const restart = useRef(false);
 
   useListen(holder, (state) => {
     state.whenOrNull({
       error: (message) => {
-        paging.current.restart = !paging.current.fromPageRequest;
+        restart.current = !paging.current.fromPageRequest;
         controller.error = message;
       },
       success: ({ count, results }) => {
-        const p = paging.current;
-        p.restart = false;
-        appendListPage(controller, p, results, count);
+        restart.current = false;
+        appendListPage(controller, paging.current, results, count);
       },
     });
   });
@@ -93,8 +103,8 @@ export function ElementGrid({
       renderItem={(element) => renderCell(element)}
       onRetry={() => {
         // The items shown belong to the category before; the next page key is theirs too.
-        if (!paging.current.restart) return controller.retryLastFailedRequest();
-        paging.current.restart = false;
+        if (!restart.current) return controller.retryLastFailedRequest();
+        restart.current = false;
         controller.refresh();
       }}
     />
