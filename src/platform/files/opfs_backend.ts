@@ -49,7 +49,19 @@ export class OpfsBackend implements FileBackend {
     const parent = await this.folder(segments.slice(0, -1), true);
     const tempName = `${partialPrefix}${randomTag()}-${name}`;
     const temp: MovableHandle = await parent.getFileHandle(tempName, { create: true });
-    const removeTemp = () => parent.removeEntry(tempName).catch(() => {});
+    const removeTemp = async () => {
+      // Right after an abort the browser may still hold the file's write lock for a moment,
+      // and the removal fails; a few short retries keep a broken write from lingering.
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        try {
+          await parent.removeEntry(tempName);
+          return;
+        } catch (error) {
+          if (isNotFound(error)) return;
+          await new Promise((resolve) => setTimeout(resolve, 20 * attempt));
+        }
+      }
+    };
     let writable: FileSystemWritableFileStream;
     try {
       writable = await temp.createWritable();
