@@ -75,38 +75,31 @@ describe('FFmpeg jobs in the browser, on one isolated page', () => {
   test.each([
     ['without audio', false],
     ['with an m4a track cut to MP3', true],
-  ])(
-    'a render %s lays the frames over the background and plays back',
-    // One retry: a headless browser under load has once shown a frame without its overlay here.
-    { retry: 1 },
-    async (_, withAudio) => {
-      const outcome = await call<RenderOutcome>('render', withAudio);
-      expect(outcome.returnCode, outcome.log.slice(-2000)).toBe(0);
-      expect(outcome.playable).toMatchObject({ width: 640, height: 360, durationMs: 2000 });
-      const [inside1, inside2, corner] = outcome.playable?.pixels ?? [];
-      const [bg1, bg2, bgCorner] = outcome.background?.pixels ?? [];
-      // The half-red square over the background, and the background alone outside it.
-      const halfRed = (bg: number[] | undefined) => [
-        127 + (bg?.[0] ?? 0) / 2,
-        (bg?.[1] ?? 0) / 2,
-        (bg?.[2] ?? 0) / 2,
-      ];
-      for (const [seen, expected] of [
-        [inside1, halfRed(bg1)],
-        [inside2, halfRed(bg2)],
-        [corner, bgCorner],
-      ] as const) {
-        const distance = Math.max(
-          ...(seen ?? [255]).map((channel, i) => Math.abs(channel - (expected?.[i] ?? 0))),
-        );
-        expect(distance, JSON.stringify({ seen, expected, output: outcome.playable?.pixels })).toBeLessThan(
-          16,
-        );
-      }
-      // Only the mixed clip is mapped: an audio stream exactly when there is a clip.
-      expect(/-> Stream #0:1 \(aac\)/.test(outcome.log), outcome.log).toBe(withAudio);
-    },
-  );
+  ])('a render %s lays the frames over the background and plays back', async (_, withAudio) => {
+    const outcome = await call<RenderOutcome>('render', withAudio);
+    expect(outcome.returnCode, outcome.log.slice(-2000)).toBe(0);
+    expect(outcome.playable).toMatchObject({ width: 640, height: 360, durationMs: 2000 });
+    const [inside1, inside2, corner] = outcome.playable?.pixels ?? [];
+    const [bg1, bg2, bgCorner] = outcome.background?.pixels ?? [];
+    // The half-red square over the background, and the background alone outside it.
+    const halfRed = (bg: number[] | undefined) => [
+      127 + (bg?.[0] ?? 0) / 2,
+      (bg?.[1] ?? 0) / 2,
+      (bg?.[2] ?? 0) / 2,
+    ];
+    for (const [seen, expected] of [
+      [inside1, halfRed(bg1)],
+      [inside2, halfRed(bg2)],
+      [corner, bgCorner],
+    ] as const) {
+      const distance = Math.max(
+        ...(seen ?? [255]).map((channel, i) => Math.abs(channel - (expected?.[i] ?? 0))),
+      );
+      expect(distance, JSON.stringify({ seen, expected, output: outcome.playable?.pixels })).toBeLessThan(16);
+    }
+    // Only the mixed clip is mapped: an audio stream exactly when there is a clip.
+    expect(/-> Stream #0:1 \(aac\)/.test(outcome.log), outcome.log).toBe(withAudio);
+  });
 
   test.each([
     ['an MP3 is copied', 'tone_1s.mp3', /Stream #0:0 -> #0:0 \(copy\)/],

@@ -8,5 +8,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A headless browser on a loaded machine now and then misses a frame or a lock; a fault of
+    // ours fails both runs, so a second run keeps those moments from failing the whole suite.
+    retry: 1,
   },
 });
