@@ -69,3 +69,37 @@ test('"+" picks a gallery video, asks trim or edit, and "Edit" opens a short vid
   await page.getByText('Want to trim or edit?').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
 });
+
+test('after a single visit the app starts offline: the catalogue says why it is empty, favourites stay', async () => {
+  const page = await harness.newPage({ serviceWorkers: 'allow' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harness.cloud.url);
+  const card = page.locator('.top-items .template-item').first();
+  await card.waitFor({ timeout: 30_000 });
+  const templateId = await card.getAttribute('data-template-id');
+  await card.locator('[aria-label="Favorite"]').click();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The worker keeps the files this first page loaded before it; no second visit first.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await caches.keys()).length > 0 && (await caches.match('/')) !== undefined),
+    )
+    .toBe(true);
+  await page.waitForTimeout(1500);
+  await page.context().setOffline(true);
+  try {
+    await page.reload();
+    await page.getByText('No Internet connection').waitFor({ timeout: 15_000 });
+    // The drawer's icon is a kept file too.
+    await page.waitForTimeout(1000);
+    expect(await page.locator('.home-drawer-button').innerHTML()).toContain('ic_drawer.svg');
+    await page.locator('.bottom-nav-bar').getByText('Favorite').click();
+    await page.locator(`.favorite-grid [data-template-id="${templateId}"]`).waitFor();
+  } finally {
+    await page.context().setOffline(false);
+  }
+  expect(errors).toEqual([]);
+});

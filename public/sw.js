@@ -4,7 +4,52 @@
 const CACHE = 'brevio-static-v1';
 const PASS_THROUGH = [/^\/api\//, /^\/v0\//, /^\/v1\//, /^\/google\./, /^\/__/];
 
-self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('install', (event) => {
+  // The page of the first visit loaded before this worker: keep its shell now, so a start
+  // without network works after that one visit.
+  event.waitUntil(
+    (async () => {
+      try {
+        const cache = await caches.open(CACHE);
+        const response = await fetch('/', { cache: 'reload' });
+        if (keep(response)) await cache.put('/', response);
+      } catch {
+        // No network while installing: the next visit fills the cache.
+      }
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+// The page names the files it loaded before this worker took over (scripts, styles, icons);
+// the ones of our own origin that are not cloud traffic are kept.
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (data?.type !== 'keep' || !Array.isArray(data.urls)) return;
+  event.waitUntil(keepFiles(data.urls.filter((url) => typeof url === 'string')));
+});
+
+async function keepFiles(urls) {
+  const cache = await caches.open(CACHE);
+  for (const raw of urls) {
+    let url;
+    try {
+      url = new URL(raw, self.location.origin);
+    } catch {
+      continue;
+    }
+    if (url.origin !== self.location.origin || PASS_THROUGH.some((pattern) => pattern.test(url.pathname))) {
+      continue;
+    }
+    if (url.pathname === '/' || (await cache.match(url.href))) continue;
+    try {
+      const response = await fetch(url.href);
+      if (keep(response)) await cache.put(url.href, response);
+    } catch {
+      // Offline again: what is kept so far stays.
+    }
+  }
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
