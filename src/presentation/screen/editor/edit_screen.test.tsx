@@ -29,6 +29,7 @@ import {
   template,
   textSticker,
 } from './notifier/editor_fixtures';
+import { isPlayingNotifierProvider } from './notifier/current_time_notifier';
 import { selectedStickerNotifierProvider } from './notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from './notifier/template_notifier';
 import { templateProgressNotifierProvider } from './notifier/template_progress_notifier';
@@ -417,6 +418,18 @@ describe('export completion', () => {
     expect(e.saved.getVideos).toHaveBeenCalledTimes(1);
     expect(e.names()).toEqual(['main', 'editor', 'share']);
     expect(e.navigator.current.args).toMatchObject({ path: '/tmp/brevio_1.mp4' });
+  });
+
+  test('leaving the editor while the preview plays stops its clock and its video', async () => {
+    const e = await openEditor();
+    await e.press('Play');
+    expect(e.holder.clock.timer).toBeDefined();
+    await act(async () => e.navigator.popUntilFirst());
+    await wait(450);
+    expect(e.screen()).toBeNull();
+    expect(e.holder.clock.timer).toBeUndefined();
+    expect(e.container.read(isPlayingNotifierProvider)).toBe(false);
+    expect(e.player.value.isPlaying).toBe(false);
   });
 
   test('an editor left during the wait opens no share screen', async () => {

@@ -79,8 +79,12 @@ export function EditorScreen({ route }: RouteProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The clock outlives the screen: left running, it would tick on with nothing shown and
+      // the next editor visit would open with its play button already on pause.
+      const holder = container.read(templateNotifierProvider.notifier);
+      if (holder.clock.timer !== undefined) void holder.toggleTemplatePreview();
     };
-  }, []);
+  }, [container]);
   // A route pushed over the editor or taken away again makes a fresh bottom bar.
   useEffect(() => navigator.subscribe(() => setBarBuild((build) => build + 1)), [navigator]);
 
