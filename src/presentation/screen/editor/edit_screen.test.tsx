@@ -22,6 +22,7 @@ import { createVideoNotifierProvider, showProcessingDialog, showResolutionPicker
 import { savedVideoListNotifierProvider } from '../my_work/saved_video_list_notifier';
 import { isContentCreatorUseCaseProvider } from '../template/catalogue_providers';
 import { EditorScreen } from './edit_screen';
+import { isPlayingNotifierProvider } from './notifier/current_time_notifier';
 import {
   audioSticker,
   editorDependenciesOverride,
@@ -29,7 +30,6 @@ import {
   template,
   textSticker,
 } from './notifier/editor_fixtures';
-import { isPlayingNotifierProvider } from './notifier/current_time_notifier';
 import { selectedStickerNotifierProvider } from './notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from './notifier/template_notifier';
 import { templateProgressNotifierProvider } from './notifier/template_progress_notifier';
