@@ -10,7 +10,7 @@ import { isContentCreatorUseCaseProvider } from '../template/catalogue_providers
 import { category, fakeCategories, type Mounted, mountPages } from '../template/test_fixtures';
 import { type UpdateChecks, updateChecksProvider } from './app_update_notifier';
 import { MainScreen } from './main_screen';
-import { type DrawerPorts, drawerPortsProvider } from './nav_drawer';
+import { type DrawerPorts, drawerPortsProvider, shareText, shareTextCopiedMessage } from './nav_drawer';
 import { forceUpdateExit } from './update_dialogs';
 
 const snack = { show: vi.fn() };
@@ -154,4 +154,37 @@ test('back closes an open drawer first, then needs a second press within a secon
   } finally {
     vi.useRealTimers();
   }
+});
+
+test.each([
+  {
+    name: 'a share sheet takes the text and nothing is shown',
+    host: () => ({ share: vi.fn(async () => {}) }),
+    snackBar: undefined,
+  },
+  {
+    name: 'a closed share sheet is no failure',
+    host: () => ({ share: vi.fn(async () => Promise.reject(new DOMException('closed', 'AbortError'))) }),
+    snackBar: undefined,
+  },
+  {
+    name: 'without a share sheet the text goes to the clipboard, and the user is told',
+    host: () => ({ clipboard: { writeText: vi.fn(async () => {}) } }),
+    snackBar: shareTextCopiedMessage,
+  },
+  {
+    name: 'with neither, the text itself is shown',
+    host: () => ({ clipboard: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } }),
+    snackBar: 'Download Brevio app from store: https://example.test/app',
+  },
+])('"Share app": $name', async ({ host, snackBar }) => {
+  const used = host();
+  await shareText('Download Brevio app from store: https://example.test/app', used);
+  if ('share' in used)
+    expect(used.share).toHaveBeenCalledWith({
+      text: 'Download Brevio app from store: https://example.test/app',
+    });
+  if ('clipboard' in used) expect(used.clipboard.writeText).toHaveBeenCalledTimes(1);
+  if (snackBar === undefined) expect(snack.show).not.toHaveBeenCalled();
+  else expect(snack.show).toHaveBeenCalledWith(expect.objectContaining({ message: snackBar }));
 });

@@ -30,21 +30,45 @@ export interface DrawerPorts {
   versionName(): Promise<string>;
 }
 
-async function shareText(text: string): Promise<void> {
-  const share = globalThis.navigator?.share?.bind(globalThis.navigator);
-  if (!share) return;
+/** The parts of the browser that "Share app" uses. */
+export interface TextShareHost {
+  share?: (data: ShareData) => Promise<void>;
+  clipboard?: Pick<Clipboard, 'writeText'>;
+}
+
+export const shareTextCopiedMessage = 'Link copied, paste it to share';
+
+/**
+ * The system share sheet where the browser has one; elsewhere (most desktop browsers) the
+ * text goes to the clipboard, so the tap is never lost in silence.
+ */
+export async function shareText(
+  text: string,
+  host: TextShareHost | undefined = globalThis.navigator,
+): Promise<void> {
+  if (host?.share) {
+    try {
+      await host.share({ text });
+    } catch (error) {
+      // The user closed the share sheet.
+      console.log(`xyz, share app: ${error}`);
+    }
+    return;
+  }
   try {
-    await share({ text });
+    if (!host?.clipboard) throw new Error('no clipboard');
+    await host.clipboard.writeText(text);
+    showSnackBar(shareTextCopiedMessage);
   } catch (error) {
-    // The user closed the share sheet.
-    console.log(`xyz, share app: ${error}`);
+    console.log(`xyz, share app: nothing to share with: ${error}`);
+    showSnackBar(text, { duration: 4000 });
   }
 }
 
 export const drawerPortsProvider = provider<DrawerPorts>(
   () => ({
     openUrl: (url) => void openUrl(url),
-    shareText,
+    shareText: (text) => shareText(text),
     sendFeedback: () => sl.get(GetFeedbackUseCase).call(),
     versionName: async () => packageInfo().version,
   }),
