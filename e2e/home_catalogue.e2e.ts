@@ -25,6 +25,8 @@ test('the home shows the seeded categories with thumbnails; "See all" opens the 
     'Youtube',
   ]);
   expect(await page.locator('.top-items').count()).toBe(6);
+  // A pull down anywhere is the app's, never the browser's reload.
+  expect(await page.evaluate(() => getComputedStyle(document.body).overscrollBehaviorY)).toBe('none');
   expect(await page.locator('.top-items .template-item').count()).toBe(12);
 
   // Thumbnails really arrive from the cloud's file store.
