@@ -91,6 +91,17 @@ test('after a single visit the app starts offline: the catalogue says why it is 
     )
     .toBe(true);
   await page.waitForTimeout(1500);
+  // Cloud answers (documents, files, remote configuration) are never kept: a stale one would
+  // hide an update announced since.
+  const kept = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+  expect(kept.filter((path) => /^\/(cloud|api|v0|v1)\//.test(path))).toEqual([]);
+  expect(kept).toContain('/');
   await page.context().setOffline(true);
   try {
     await page.reload();

@@ -1,8 +1,8 @@
 // Keeps the app's own files on the device so the app opens and renders without a network.
-// Cloud traffic (documents, files, the element service) is never cached here: the app keeps
-// its own copies of what it downloads.
+// Cloud traffic (documents, files, the element service, remote configuration) is never cached
+// here: the app keeps its own copies of what it downloads.
 const CACHE = 'brevio-static-v1';
-const PASS_THROUGH = [/^\/api\//, /^\/v0\//, /^\/v1\//, /^\/google\./, /^\/__/];
+const PASS_THROUGH = [/^\/api\//, /^\/cloud\//, /^\/v0\//, /^\/v1\//, /^\/google\./, /^\/__/];
 
 self.addEventListener('install', (event) => {
   // The page of the first visit loaded before this worker: keep its shell now, so a start
