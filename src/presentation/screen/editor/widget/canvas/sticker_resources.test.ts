@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
-import { gifDecoderType } from './sticker_resources';
+import { expect, test, vi } from 'vitest';
+import { gifDecoderType, StickerResources, tintsPerPicture } from './sticker_resources';
 
 const gifBytes = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -11,4 +11,27 @@ test.each([
   ['unknown bytes without a type', pngBytes, '', 'image/gif'],
 ])('%s', (_, bytes, named, expected) => {
   expect(gifDecoderType(bytes, named)).toBe(expected);
+});
+
+test('a picture keeps only its last few tints, however many colours a drag passes through', () => {
+  const resources = new StickerResources({ resolve: vi.fn(), read: vi.fn() });
+  const made: string[] = [];
+  const tint = (path: string, color: string) =>
+    resources.tinted(path, color, () => {
+      made.push(`${path} ${color}`);
+      return { color } as unknown as OffscreenCanvas;
+    });
+  for (let alpha = 0; alpha < 100; alpha++) tint('/a.png', `rgba(255, 0, 0, ${alpha / 100})`);
+  expect(made).toHaveLength(100);
+  // The latest ones are still there; an older one is made again.
+  made.length = 0;
+  tint('/a.png', 'rgba(255, 0, 0, 0.99)');
+  tint('/a.png', `rgba(255, 0, 0, ${(100 - tintsPerPicture) / 100})`);
+  expect(made).toEqual([]);
+  tint('/a.png', 'rgba(255, 0, 0, 0.5)');
+  expect(made).toEqual(['/a.png rgba(255, 0, 0, 0.5)']);
+  // Another picture has its own.
+  tint('/b.png', 'rgba(255, 0, 0, 0.99)');
+  tint('/a.png', 'rgba(255, 0, 0, 0.99)');
+  expect(made).toEqual(['/a.png rgba(255, 0, 0, 0.5)', '/b.png rgba(255, 0, 0, 0.99)']);
 });

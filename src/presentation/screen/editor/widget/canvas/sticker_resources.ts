@@ -18,6 +18,9 @@ export interface ResourceDeps {
   readonly loadFont?: (family: string, bold: boolean) => Promise<void>;
 }
 
+/** Tinted copies kept per picture: two stickers sharing a file each keep theirs. */
+export const tintsPerPicture = 4;
+
 /**
  * The decoded pictures, GIF frames and faces a composition needs. `ensure` loads what is missing
  * before a frame is painted; `reload` forgets every decoded picture, so a file replaced in place
@@ -26,7 +29,7 @@ export interface ResourceDeps {
 export class StickerResources {
   private readonly images = new Map<string, ImageBitmap | null>();
   private readonly gifs = new Map<string, GifFrames | null>();
-  private readonly tints = new Map<string, OffscreenCanvas>();
+  private readonly tints = new Map<string, Map<string, OffscreenCanvas>>();
   private generation = 0;
 
   constructor(private readonly deps: ResourceDeps) {}
@@ -39,14 +42,28 @@ export class StickerResources {
     return this.gifs.get(path) ?? null;
   }
 
-  /** A tinted copy, kept until the next reload; made by the painter on first use. */
+  /**
+   * A tinted copy, made by the painter on first use. Only the last few colours of a picture are
+   * kept: a colour or opacity drag asks for a new one at every step, each as big as the picture.
+   */
   tinted(path: string, color: string, make: () => OffscreenCanvas): OffscreenCanvas {
-    const key = `${color} ${path}`;
-    let canvas = this.tints.get(key);
-    if (!canvas) {
-      canvas = make();
-      this.tints.set(key, canvas);
+    let byColor = this.tints.get(path);
+    if (!byColor) {
+      byColor = new Map();
+      this.tints.set(path, byColor);
     }
+    let canvas = byColor.get(color);
+    if (canvas) {
+      // Most recently used last.
+      byColor.delete(color);
+    } else {
+      canvas = make();
+      for (const oldest of byColor.keys()) {
+        if (byColor.size < tintsPerPicture) break;
+        byColor.delete(oldest);
+      }
+    }
+    byColor.set(color, canvas);
     return canvas;
   }
 
