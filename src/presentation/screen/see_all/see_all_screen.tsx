@@ -1,11 +1,11 @@
 import { type TouchEvent, useRef, useState } from 'react';
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import type { Result } from '../../../domain/util/result';
-import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import type { RouteProps } from '../../../toolkit/navigator/route';
 import { useIsMounted } from '../../../toolkit/provider/react';
 import { SeeAllScreenArgs } from '../../util/route_args';
 import { showSnackBar } from '../../util/snackbar_util';
+import { AppBarBackButton } from '../../widget/app_bar_back_button';
 import { TemplateItem } from '../template/template_item';
 import './see_all.css';
 
@@ -22,19 +22,9 @@ export interface SeeAllScreenProps extends RouteProps {
 export const pullToRefreshDistance = 64;
 
 export function SeeAllAppbar({ title }: { title: string }) {
-  const navigator = useNavigator();
   return (
     <header className="see-all-appbar">
-      <button
-        type="button"
-        className="see-all-back"
-        aria-label="Back"
-        onClick={() => void navigator.maybePop()}
-      >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-          <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
-      </button>
+      <AppBarBackButton className="see-all-back" />
       <h1 className="see-all-title">{title}</h1>
     </header>
   );

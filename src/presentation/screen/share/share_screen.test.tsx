@@ -98,3 +98,14 @@ test('the video waits paused; play after a pause starts it again from the beginn
   });
   await vi.waitFor(() => expect(s.players.every((p) => p.disposed)).toBe(true), { timeout: 3000 });
 });
+
+test('the app bar arrow leaves the screen and releases its player, for devices without a back button', async () => {
+  const s = await openShare(new ShareScreenArgs('/tmp/brevio_1.mp4'));
+  expect(s.navigator.routes.map((r) => r.name)).toEqual(['main', 'share']);
+  await act(async () => {
+    s.view.host.querySelector<HTMLButtonElement>('.share-appbar [aria-label="Back"]')?.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(s.navigator.routes.map((r) => r.name)).toEqual(['main']);
+  await vi.waitFor(() => expect(s.players.every((player) => player.disposed)).toBe(true), { timeout: 3000 });
+});

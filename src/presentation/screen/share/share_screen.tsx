@@ -3,6 +3,7 @@ import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import type { RouteProps } from '../../../toolkit/navigator/route';
 import { ShareScreenArgs } from '../../util/route_args';
 import { showSnackBar } from '../../util/snackbar_util';
+import { AppBarBackButton } from '../../widget/app_bar_back_button';
 import { PreviewTemplate } from './preview_template';
 import { ShareForAndroid } from './share_for_android';
 import './share.css';
@@ -26,6 +27,7 @@ export function ShareScreen({ route }: RouteProps) {
   return (
     <div className="share-screen">
       <header className="share-appbar">
+        <AppBarBackButton className="share-back" />
         <h1 className="share-appbar-title">Preview</h1>
       </header>
       <div className="share-body">
