@@ -205,6 +205,12 @@ describe('EditorScreen layout', () => {
     expect(e.names()).toEqual(['main', 'editor', 'editor_exit_dialog']);
     expect(e.openSheets()).toEqual(['text']);
   });
+
+  test('the app bar back arrow asks the same exit question', async () => {
+    const e = await openEditor();
+    await e.press('Back');
+    expect(e.names()).toEqual(['main', 'editor', 'editor_exit_dialog']);
+  });
 });
 
 describe('edit sheet of the selection', () => {

@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { useContainer } from '../../../../../toolkit';
+import { AppBarBackButton } from '../../../../widget/app_bar_back_button';
 import { assetUrl } from '../../../../widget/asset_url';
 import { ContentCreatorWidget } from '../../../../widget/content_creator_widget';
 import { isContentCreatorUseCaseProvider } from '../../../template/catalogue_providers';
@@ -11,7 +12,7 @@ export interface EditorAppBarProps {
   onDone: () => void;
 }
 
-/** "Edit Screen" with the template upload (creators only), layers and done actions. */
+/** Back, "Edit Screen", and the template upload (creators only), layers and done actions. */
 export function EditorAppBar({ onUpload, onLayers, onDone }: EditorAppBarProps) {
   const container = useContainer();
   const latestUpload = useRef(onUpload);
@@ -33,6 +34,8 @@ export function EditorAppBar({ onUpload, onLayers, onDone }: EditorAppBarProps) 
   );
   return (
     <header className="editor-app-bar">
+      {/* Back asks as the system back does: the exit dialog decides. */}
+      <AppBarBackButton className="editor-app-bar-action editor-app-bar-back" />
       <h1 className="editor-app-bar-title">Edit Screen</h1>
       <div className="editor-app-bar-actions">
         <ContentCreatorWidget check={container.read(isContentCreatorUseCaseProvider)}>
