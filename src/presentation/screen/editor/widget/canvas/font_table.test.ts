@@ -58,15 +58,17 @@ describe('font table', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { fonts, asked } = fakeFonts();
     const families = table.knownFontFamilies();
-    for (const family of families) {
-      await table.loadFont(family, false, fonts);
-      await table.loadFont(family, true, fonts);
-    }
+    await Promise.all(
+      families.flatMap((family) => [
+        table.loadFont(family, false, fonts),
+        table.loadFont(family, true, fonts),
+      ]),
+    );
     // A stylesheet that does not resolve warns and asks for no face.
     expect(warn).not.toHaveBeenCalled();
     expect(asked).toEqual(expect.arrayContaining(families.map((family) => `400 40px "${family}"`)));
     expect(asked).toContain('700 40px "Dancing Script"');
-  });
+  }, 60_000); // each of the hundreds of stylesheets is transformed on first import
 
   test('an unknown family loads the default face once', async () => {
     const table = await freshTable();
