@@ -1,21 +1,11 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../toolkit/navigator/navigator_view';
+import { AppBarBackButton } from '../../widget/app_bar_back_button';
 
 /** The creator screens' bar: back, a centred title and an optional action at the end. */
 export function CreatorAppBar({ title, action }: { title: string; action?: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <header className="creator-appbar">
-      <button
-        type="button"
-        className="creator-appbar-button creator-appbar-back"
-        aria-label="Back"
-        onClick={() => void navigator.maybePop()}
-      >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-          <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
-      </button>
+      <AppBarBackButton className="creator-appbar-button creator-appbar-back" />
       <h1 className="creator-appbar-title">{title}</h1>
       {action}
     </header>

@@ -1,20 +1,12 @@
-import { useNavigator } from '../../../../toolkit';
+import { AppBarBackButton } from '../../../widget/app_bar_back_button';
 import { TrimmerIcon } from './trimmer_icons';
 import './trimmer_screen.css';
 
 /** The trimmer's app bar: title, help and the cut button. */
 export function TrimmerToolbar({ onHelp, onCut }: { onHelp: () => void; onCut: () => void }) {
-  const navigator = useNavigator();
   return (
     <header className="trimmer-toolbar">
-      <button
-        type="button"
-        className="trim-icon-button"
-        aria-label="Back"
-        onClick={() => void navigator.maybePop()}
-      >
-        <TrimmerIcon name="back" />
-      </button>
+      <AppBarBackButton className="trim-icon-button" />
       <h1 className="trimmer-toolbar-title">Video Cutter</h1>
       <button type="button" className="trim-icon-button" aria-label="Help" onClick={onHelp}>
         <TrimmerIcon name="help" />
