@@ -82,7 +82,7 @@ export function EditorScreen({ route }: RouteProps) {
       // The clock outlives the screen: left running, it would tick on with nothing shown and
       // the next editor visit would open with its play button already on pause.
       const holder = container.read(templateNotifierProvider.notifier);
-      if (holder.clock.timer !== undefined) void holder.toggleTemplatePreview();
+      void holder.pauseTemplatePreview();
     };
   }, [container]);
   // A route pushed over the editor or taken away again makes a fresh bottom bar.
@@ -132,7 +132,7 @@ export function EditorScreen({ route }: RouteProps) {
     if (!size) return;
     // The export moves the clock frame by frame; a running preview would move it as well.
     const holder = container.read(templateNotifierProvider.notifier);
-    if (holder.clock.timer !== undefined) await holder.toggleTemplatePreview();
+    await holder.pauseTemplatePreview();
     createVoderVideo(size).catch(reportEditorError);
     container.read(analyticsEventNotifierProvider.notifier).onExportClicked(size);
     void showProcessingDialog(navigator);

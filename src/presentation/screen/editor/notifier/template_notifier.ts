@@ -178,6 +178,11 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     return false;
   }
 
+  /** Pauses the preview if it plays; a stopped preview stays as it is. */
+  async pauseTemplatePreview(): Promise<void> {
+    if (this.clock.timer !== undefined) await this._pause();
+  }
+
   private async _play(): Promise<void> {
     const player = this.videoController;
     if (player) {
