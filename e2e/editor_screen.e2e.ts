@@ -10,16 +10,7 @@ beforeAll(async () => {
 afterAll(async () => harness?.close());
 
 /** A small phone, as the editor is laid out for it. */
-async function phonePage(): Promise<Page> {
-  const context = await harness.browser.newContext({
-    serviceWorkers: 'block',
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  return context.newPage();
-}
+const phonePage = () => harness.newPage({ viewport: { width: 360, height: 740 } });
 
 async function openSeededTemplate(page: Page): Promise<void> {
   await page.goto(harness.cloud.url);

@@ -9,8 +9,14 @@ import { testSecrets } from '../server/settings.mjs';
 export interface Harness {
   cloud: RunningCloud;
   browser: Browser;
-  /** Service workers are blocked unless asked for: they hide requests from `page.route`. */
-  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  /**
+   * A phone-sized page (390x844 unless another viewport is given). Service workers are blocked
+   * unless asked for: they hide requests from `page.route`.
+   */
+  newPage(options?: {
+    serviceWorkers?: 'allow' | 'block';
+    viewport?: { width: number; height: number };
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -31,7 +37,7 @@ export async function startHarness(): Promise<Harness> {
       // A phone-sized viewport: the app is laid out for it.
       const context = await browser.newContext({
         serviceWorkers: options.serviceWorkers ?? 'block',
-        viewport: { width: 390, height: 844 },
+        viewport: options.viewport ?? { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
