@@ -75,7 +75,8 @@ export function CustomWheel({
   latest.current = onChanged;
   // Later changes of the initial value are not followed.
   const [reporter] = useState(() => new WheelReporter(initialValue, tickCount, (v) => latest.current(v)));
-  const [value, setValue] = useState(initialValue);
+  // The tick the wheel shows, which for a value outside its range is the nearest end.
+  const [value, setValue] = useState(reporter.last);
   const [width, setWidth] = useState(0);
   const drag = useRef<{ id: number; x: number; offset: number } | null>(null);
 

@@ -60,9 +60,6 @@ export function StickerRotate() {
   const transform = useTransformSticker();
   if (!sticker) return null;
   const degrees = Math.trunc(sticker.transform.rotateZ);
-  // The wheel only reaches 0..360 and reports where it lands; starting it at a stored turn
-  // beyond that would rewrite the sticker's rotation before the user touched it.
-  const start = Math.min(ROTATE_STEPS, Math.max(0, degrees));
   return (
     <div className="sheet-row" style={{ height: 50 }}>
       <SheetIcon path="assets/icon/ic_rotate.svg" />
@@ -71,7 +68,8 @@ export function StickerRotate() {
         <CustomWheel
           key={sticker.id}
           tickCount={ROTATE_STEPS}
-          initialValue={start}
+          // The wheel never rewrites a stored turn it cannot show (beyond 0..360).
+          initialValue={degrees}
           label={`${degrees}°`}
           onChanged={(d) => transform({ rotate: d })}
         />
