@@ -83,6 +83,19 @@ describe('playback clock', () => {
     expect(sources).toEqual(['scrollView']);
   });
 
+  test('a start while it runs restarts it from 0 instead of running a second clock', () => {
+    const { clock, isPlaying } = setup(10000);
+    void clock.startTimer();
+    vi.advanceTimersByTime(120);
+    void clock.startTimer();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(40);
+    expect(clock.state).toBe(40);
+    clock.stopTimer();
+    vi.advanceTimersByTime(400);
+    expect([clock.state, isPlaying(), vi.getTimerCount()]).toEqual([41, false, 0]);
+  });
+
   test('disposing a running clock stops it', () => {
     const { clock, isPlaying } = setup(10000);
     void clock.startTimer();

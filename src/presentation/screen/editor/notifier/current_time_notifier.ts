@@ -21,6 +21,8 @@ export class CurrentTimeNotifier extends StateNotifier<number> {
 
   /** Counts from 0; resolves with true when the clock reaches the playback length. */
   startTimer(): Promise<boolean> {
+    // One clock at most: a second interval would tick on with nothing left to stop it.
+    if (this.timer !== undefined) clearInterval(this.timer);
     this.isPlayingController.state = true;
     let tick = 0;
     const started = Date.now();

@@ -11,7 +11,7 @@ import {
   layerSwapNotifierProvider,
   stickerAnimationNotifierProvider,
 } from './change_counters';
-import { currentTimeNotifierProvider } from './current_time_notifier';
+import { currentTimeNotifierProvider, isPlayingNotifierProvider } from './current_time_notifier';
 import {
   editorDependenciesOverride,
   ids,
@@ -109,6 +109,35 @@ describe('preview', () => {
     expect(clock.state).toBe(120);
     expect(await holder.toggleTemplatePreview()).toBe(false);
     expect(clock.state).toBe(121);
+    expect(players[0]?.value.isPlaying).toBe(false);
+  });
+
+  test('presses while a start is on its way join it: one clock, which one pause stops', async () => {
+    vi.useFakeTimers();
+    const { container, holder, clock, players } = setup();
+    await holder.loadTemplate(template());
+    const before = vi.getTimerCount();
+    const playing = () => container.read(isPlayingNotifierProvider);
+    const presses = [holder.toggleTemplatePreview(), holder.toggleTemplatePreview()];
+    expect(await Promise.all(presses)).toEqual([true, true]);
+    expect([vi.getTimerCount() - before, playing()]).toEqual([1, true]);
+    expect(await holder.toggleTemplatePreview()).toBe(false);
+    const stopped = clock.state;
+    vi.advanceTimersByTime(400);
+    expect([clock.state, clock.timer, playing()]).toEqual([stopped, undefined, false]);
+    expect(players[0]?.value.isPlaying).toBe(false);
+  });
+
+  test('leaving while a start is on its way leaves the clock and the video stopped', async () => {
+    vi.useFakeTimers();
+    const { container, holder, clock, players } = setup();
+    await holder.loadTemplate(template());
+    const before = vi.getTimerCount();
+    const start = holder.toggleTemplatePreview();
+    await holder.pauseTemplatePreview();
+    await start;
+    expect([vi.getTimerCount() - before, container.read(isPlayingNotifierProvider)]).toEqual([0, false]);
+    expect(clock.timer).toBeUndefined();
     expect(players[0]?.value.isPlaying).toBe(false);
   });
 

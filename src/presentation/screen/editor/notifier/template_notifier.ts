@@ -86,6 +86,10 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
 
   private stopPlayerListener: () => void = () => {};
   private loads = 0;
+  // A start of the preview still seeking or starting the video; the clock is not running yet.
+  private pendingStart: Promise<void> | undefined;
+  // Moves on with every pause, so a start that a pause overtook does not start the clock.
+  private previewRun = 0;
   // Ids drawn by adds still writing their file, so two overlapping adds never share one.
   private readonly pendingIds = new Set<number>();
 
@@ -178,21 +182,39 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     return false;
   }
 
-  /** Pauses the preview if it plays; a stopped preview stays as it is. */
+  /** Pauses the preview if it plays or is starting; a stopped preview stays as it is. */
   async pauseTemplatePreview(): Promise<void> {
-    if (this.clock.timer !== undefined) await this._pause();
+    if (this.clock.timer !== undefined || this.pendingStart) await this._pause();
   }
 
-  private async _play(): Promise<void> {
+  /**
+   * A press while a start is on its way joins it: play is still shown until the clock runs,
+   * and starting a second clock would leave one running with nothing to stop it.
+   */
+  private _play(): Promise<void> {
+    this.pendingStart ??= this.startPreview().finally(() => {
+      this.pendingStart = undefined;
+    });
+    return this.pendingStart;
+  }
+
+  private async startPreview(): Promise<void> {
+    const run = this.previewRun;
     const player = this.videoController;
     if (player) {
       await player.seekTo(0);
       await player.play();
     }
+    if (run !== this.previewRun) {
+      // Paused while the video was starting: the pause wins.
+      await player?.pause();
+      return;
+    }
     void this.clock.startTimer();
   }
 
   private async _pause(): Promise<void> {
+    this.previewRun += 1;
     this.clock.stopTimer();
     await this.videoController?.pause();
   }
