@@ -304,14 +304,30 @@ describe('replacing a picture', () => {
   test.each([
     ['no source', {}],
     ['a failed copy', { localPath: '/tmp/missing.png' }],
-  ])('%s leaves the document as it was', async (_, source) => {
+    ['a failed download', { url: 'https://elements/missing.png' }],
+  ])('%s leaves the document and the current picture as they were', async (_, source) => {
     const { container, holder } = setup();
-    await holder.loadTemplate(template([pictureSticker(4, `${cache}/tpl-1/picture_4.png`)]));
+    const current = `${cache}/tpl-1/picture_4.png`;
+    await files.writeBytes(current, new Uint8Array([4]));
+    await holder.loadTemplate(template([pictureSticker(4, current)]));
     holder.updateSelectedSticker({ id: 4 });
     const before = holder.state;
     await holder.replaceCurrentSticker(source);
     expect(holder.state).toBe(before);
+    expect(await files.readBytes(current)).toEqual(new Uint8Array([4]));
     expect(container.read(imageStickerReplaceNotifierProvider)).toBe(0);
+  });
+
+  test('a second replace overwrites the picture the first one wrote', async () => {
+    const { holder } = setup();
+    await files.writeBytes('/tmp/a.png', new Uint8Array([1]));
+    await files.writeBytes('/tmp/b.png', new Uint8Array([2]));
+    await holder.loadTemplate(template([pictureSticker(4, `${cache}/tpl-1/sticker_0.png`)]));
+    holder.updateSelectedSticker({ id: 4 });
+    await holder.replaceCurrentSticker({ localPath: '/tmp/a.png' });
+    holder.updateSelectedSticker({ id: 4 });
+    await holder.replaceCurrentSticker({ localPath: '/tmp/b.png' });
+    expect(await files.readBytes(`${cache}/tpl-1/picture_4.png`)).toEqual(new Uint8Array([2]));
   });
 
   test('a text sticker is not replaced', async () => {

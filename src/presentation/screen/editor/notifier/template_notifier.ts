@@ -286,7 +286,8 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
       return;
     }
     if (source.localPath === undefined) throw new Error('Sticker source error.');
-    if (source.localPath !== file) await platform.files.delete(file);
+    // No delete first: the copy replaces the file only once it is complete, so a failed copy
+    // leaves the sticker's current picture in place.
     await copyAsFileToCache({ localPath: source.localPath, cachedAbsolutePath: file });
   }
 
