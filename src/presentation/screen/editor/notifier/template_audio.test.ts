@@ -137,6 +137,20 @@ describe('replacing the track', () => {
     expect(holder.audioDuration).toBe(30000);
   });
 
+  test('a file the player cannot load fails with "Audio player error" and keeps the old track', async () => {
+    const old = audioSticker(7);
+    await canvas.setSource('/documents/audio_asset/song.mp3');
+    const { holder, selection, trim } = await setup([old, textSticker(1)]);
+    selection.state = old;
+    const before = holder.state;
+    await expect(holder.replaceAudioSticker('/documents/broken.mp3')).rejects.toThrow('Audio player error');
+    await settle();
+    expect(holder.state).toBe(before);
+    expect(selection.state).toBe(old);
+    expect(canvas.source).toBe('/documents/audio_asset/song.mp3');
+    expect(trim()).toEqual([0, 100]);
+  });
+
   test('a stored audio sticker without properties gets the new track at full volume', async () => {
     const bare = audioSticker(3).copyWith({ audioProperties: null });
     const { holder } = await setup([bare]);

@@ -493,13 +493,28 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     this.audioTrim.updateValues(0, { end: Math.trunc(this.audioDuration) });
   }
 
-  /** Resolves once the new sticker is built; the swap goes on without being awaited. */
+  /**
+   * Resolves once the new file is loaded and the new sticker built; the swap goes on without
+   * being awaited. A file the player cannot load rejects with "Audio player error", as an add
+   * does, and the old track stays: in the document and in the canvas audio player.
+   */
   async replaceAudioSticker(path: string): Promise<void> {
+    if (this.state?.stickers[0]?.type !== 'audio') return;
+    const canvasPlayer = this.canvasAudioPlayer();
+    const previous = canvasPlayer.source;
+    try {
+      await this._getAAudioPlayer(path);
+    } catch (error) {
+      if (previous !== undefined && previous !== path) {
+        canvasPlayer
+          .setSource(previous)
+          .catch((reload) => console.log(`xyz: replaceAudioSticker: reload error=> ${errorText(reload)}`));
+      }
+      throw error;
+    }
+    // From the document of this moment: an edit made while the file loaded survives.
     const first = this.state?.stickers[0];
     if (first?.type !== 'audio') return;
-    const player = first.audioProperties?.player as AudioPlayer | null | undefined;
-    // The insertion loads the file again and reports a failure; this early load only saves time.
-    player?.setSource(path).catch(() => {});
     void this._replaceAudioSticker(first.id, audioEdits.withNewAudioFile(first, path));
   }
 

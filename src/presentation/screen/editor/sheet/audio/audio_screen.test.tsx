@@ -315,18 +315,25 @@ describe('audio catalogue', () => {
     expect(page.onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('a track the player cannot load says so and leaves the sheet and the composition as they were', async () => {
-    const page = await mount();
-    await page.waitForRows();
-    await page.tap('Download Sunny');
-    await page.settle();
-    canvas.durations.delete(`${folder}/Sunny.mp3`);
-    await page.tap('Add Sunny');
-    await page.settle();
-    expect(page.shown).toHaveBeenCalledWith({ message: 'Audio player error' });
-    expect(page.document.isAudioAdded).toBe(false);
-    expect(page.onClose).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['added', [textSticker(1)]],
+    ['put in place of the track', [audioSticker(5), textSticker(1)]],
+  ])(
+    'a track the player cannot load is not %s: it says so and leaves the sheet and the composition as they were',
+    async (_, stickers) => {
+      const page = await mount({ stickers });
+      const before = page.document.state;
+      await page.waitForRows();
+      await page.tap('Download Sunny');
+      await page.settle();
+      canvas.durations.delete(`${folder}/Sunny.mp3`);
+      await page.tap('Add Sunny');
+      await page.settle();
+      expect(page.shown).toHaveBeenCalledWith({ message: 'Audio player error' });
+      expect(page.document.state).toBe(before);
+      expect(page.onClose).not.toHaveBeenCalled();
+    },
+  );
 
   test('pages through the whole library; "My files" does not count as one of its categories', async () => {
     // No layout here: the row's end counts as reached at once.
