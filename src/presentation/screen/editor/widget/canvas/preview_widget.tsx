@@ -24,6 +24,9 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
   const notifier = useWatch(templateNotifierProvider.notifier);
   const template = useWatch(templateNotifierProvider);
   const progress = useWatch(templateProgressNotifierProvider);
+  // The document holder outlives the editor: until this visit's load has set its document, it
+  // still holds the previous visit's, which must not show.
+  const loadEnded = useWatch(templateUiNotifierProvider)?.kind === 'success';
   const [player, setPlayer] = useState<VideoPlayer | undefined>(undefined);
   // The last document shown sizes the area; once loaded it never goes back to the progress view.
   const [loaded, setLoaded] = useState<VoderTemplate | null>(null);
@@ -36,10 +39,10 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
   }, []);
 
   useEffect(() => {
-    if (!template) return;
+    if (!template || !loadEnded) return;
     setPlayer(notifier.videoController);
     setLoaded(template);
-  }, [template, notifier]);
+  }, [template, notifier, loadEnded]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the box to measure appears once loaded
   useLayoutEffect(() => {
