@@ -3,7 +3,7 @@ import { EnterType } from '../../domain/enum/enter_type';
 import { OutType } from '../../domain/enum/out_type';
 import { OverallType } from '../../domain/enum/overall_type';
 import { StickerAnimation } from '../../domain/model/sticker_animation';
-import type { AnimationSpec } from './animation_spec';
+import { type AnimationSpec, maxOverallSpeed } from './animation_spec';
 import { type Curve, easeIn, easeInOut, easeOut, linear } from './cubic_bezier';
 import { getFadeAnimation } from './fade_animation_builder';
 import { getRotateAnimation } from './rotate_animation_builder';
@@ -306,6 +306,37 @@ describe('phase weights', () => {
       expectClose(b.rotate, [0.2, 0.7, 1]);
     },
   );
+});
+
+describe('a stored speed far beyond the sliders', () => {
+  const countOf = (type: 'quake' | 'pulse', overallSpeed: number) => {
+    const animation = spec({ overallType: type, overallSpeed });
+    return type === 'quake'
+      ? getTranslateAnimation(animation, { value: 0 }, () => 0.5).sequence.length
+      : getScaleAnimation(animation, { value: 0 }).sequence.length;
+  };
+
+  test.each([
+    ['quake', 1],
+    ['pulse', 2],
+  ] as const)(
+    '%s repeats its motion no more often than at the bound, however large the speed',
+    (type, perRepeat) => {
+      expect(countOf(type, 40)).toBe(40 * perRepeat + 2);
+      for (const speed of [1e6, 1e12, Number.MAX_VALUE]) {
+        expect(countOf(type, speed)).toBe(maxOverallSpeed * perRepeat + 2);
+      }
+    },
+  );
+
+  test('a turn by a huge speed stays a finite angle, the same as at the bound', () => {
+    const at = (overallSpeed: number) => sampler(spec({ overallType: 'rotateCW', overallSpeed }));
+    for (const p of [0.25, 0.5, 0.75]) {
+      const angle = at(Number.MAX_VALUE)(p).rotation;
+      expect(Number.isFinite(angle)).toBe(true);
+      expect(angle).toBeCloseTo(at(maxOverallSpeed)(p).rotation);
+    }
+  });
 });
 
 test.each([

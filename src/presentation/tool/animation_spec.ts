@@ -23,8 +23,21 @@ export interface PhaseWeights {
   readonly b: number;
   /** Middle weight. */
   readonly c: number;
-  /** Repetitions of the middle motion: the speed truncated toward zero. */
+  /** Repetitions of the middle motion: the drawn speed truncated toward zero. */
   readonly n: number;
+}
+
+/**
+ * The largest overall speed drawn; the sliders stop at 25, so only a stored document goes past
+ * it, and it is drawn as this one. A thousand repetitions already come faster than the 40 ms
+ * clock can show over a minute-long sticker, while a speed of millions would build millions of
+ * segments on every edit and stall the editor and the export.
+ */
+export const maxOverallSpeed = 1000;
+
+/** The overall speed as drawn: the stored one within plus or minus `maxOverallSpeed`. */
+export function drawnOverallSpeed(animation: AnimationSpec): number {
+  return Math.min(Math.max(animation.overallSpeed, -maxOverallSpeed), maxOverallSpeed);
 }
 
 export function phaseWeights(animation: AnimationSpec): PhaseWeights {
@@ -36,7 +49,7 @@ export function phaseWeights(animation: AnimationSpec): PhaseWeights {
   const a = Math.max(100 * animation.enterLength, 1);
   const b = Math.max(100 * animation.outLength, 1);
   const c = Math.max(100 - (a + b), 1);
-  return { a, b, c, n: Math.trunc(animation.overallSpeed) };
+  return { a, b, c, n: Math.trunc(drawnOverallSpeed(animation)) };
 }
 
 export const SLIDE_DISTANCE = 300;

@@ -1,7 +1,14 @@
 import type { EnterType } from '../../domain/enum/enter_type';
 import type { OutType } from '../../domain/enum/out_type';
 import type { OverallType } from '../../domain/enum/overall_type';
-import { type AnimationSpec, CORNER_TURN, phaseWeights, SPIN, TOP_LEFT_CORNER_TURN } from './animation_spec';
+import {
+  type AnimationSpec,
+  CORNER_TURN,
+  drawnOverallSpeed,
+  phaseWeights,
+  SPIN,
+  TOP_LEFT_CORNER_TURN,
+} from './animation_spec';
 import { easeIn, easeInOut, easeOut } from './cubic_bezier';
 import { CurvedTween, type ScalarTween, Tween } from './curved_tween';
 import { type ProgressSource, ScalarAnimation, ScalarSequence, segment } from './tween_sequence';
@@ -82,7 +89,7 @@ export function getRotateAnimation(animation: AnimationSpec, progress: ProgressS
   const { a, b, c } = phaseWeights(animation);
   const sequence = new ScalarSequence([
     segment(getEnterTweenRotate(animation.enterType), a),
-    segment(getOverallTweenRotate(animation.overallType, animation.overallSpeed), c),
+    segment(getOverallTweenRotate(animation.overallType, drawnOverallSpeed(animation)), c),
     segment(getOutTweenRotate(animation.outType), b),
   ]);
   return new ScalarAnimation(sequence, progress);
