@@ -4,8 +4,15 @@ import { afterEach, expect, test, vi } from 'vitest';
 import type { RecordLogEventUseCase } from '../../../domain/usecase/record_log_event_use_case';
 import { installMemoryPlatform } from '../../../platform/memory_platform';
 import { resetPlatform } from '../../../platform/platform';
-import { NavigatorView, ProviderContainer, ProviderScope, RootNavigator } from '../../../toolkit';
+import {
+  NavigatorView,
+  ProviderContainer,
+  ProviderScope,
+  RootNavigator,
+  SnackbarService,
+} from '../../../toolkit';
 import { registerRecordLogEventUseCase } from '../../notifier/analytics_event_notifier';
+import { installSnackbarService } from '../../util/snackbar_util';
 import { render } from '../../widget/test_render';
 import { cropImage } from './crop_image';
 import { openCropperDialog } from './cropper_dialog';
@@ -14,7 +21,7 @@ vi.mock('./crop_image', () => ({ cropImage: vi.fn(async () => new Uint8Array([1]
 
 afterEach(() => resetPlatform());
 
-async function open() {
+async function open(options: { under?: string } = {}) {
   const platform = await installMemoryPlatform();
   await platform.files.writeBytes('/documents/picked/a.png', new Uint8Array([137, 80, 78, 71]));
   const events: unknown[][] = [];
@@ -28,6 +35,7 @@ async function open() {
       <NavigatorView navigator={navigator} />
     </ProviderScope>,
   );
+  if (options.under) await act(async () => void navigator.push(options.under as string));
   let result!: Promise<string | undefined>;
   await act(async () => {
     result = openCropperDialog(navigator, { path: '/documents/picked/a.png', type: 'image/png' });
@@ -38,7 +46,7 @@ async function open() {
       (b) => b.textContent === text || b.getAttribute('aria-label') === text,
     );
   const tap = (text: string) => act(async () => button(text)?.click());
-  return { platform, events, result, q, tap };
+  return { platform, navigator, events, result, q, tap };
 }
 
 test('shows the picture once read; the circle segment retitles it and rounds the frame', async () => {
@@ -91,4 +99,26 @@ test('"Crop" writes one time-named picture in the template cache and answers its
   expect(platform.files.list('/documents/template_cache')).toHaveLength(1);
   expect(events).toEqual([['cropped', { parameters: { crop_type: 'rectangle' } }]]);
   expect(vi.mocked(cropImage)).toHaveBeenCalledTimes(1);
+});
+
+test('a crop that ends after its dialog was closed says so and leaves the screen under it alone', async () => {
+  let finish!: (bytes: Uint8Array) => void;
+  vi.mocked(cropImage).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  const snackbars = new SnackbarService();
+  const shown = vi.spyOn(snackbars, 'show');
+  installSnackbarService(snackbars);
+  try {
+    const { navigator, result, q, tap } = await open({ under: 'picker' });
+    await vi.waitFor(() => expect(q('.cropper-area img')).not.toBeNull());
+    await act(async () => q('.cropper-area img')?.dispatchEvent(new Event('load')));
+    await tap('Crop');
+    // Still on screen for its closing animation when the crop ends.
+    await tap('Close');
+    await act(async () => finish(new Uint8Array([9])));
+    expect(await result).toBeUndefined();
+    expect(shown).toHaveBeenCalledWith({ message: 'Context not found. Please choose image again.' });
+    expect(navigator.routes.map((route) => route.name)).toEqual(['main', 'picker']);
+  } finally {
+    installSnackbarService(undefined);
+  }
 });

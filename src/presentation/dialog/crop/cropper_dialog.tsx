@@ -2,7 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { platform } from '../../../platform/platform';
-import { type RootNavigator, useContainer, useIsMounted, useNavigator, useRouteArgs } from '../../../toolkit';
+import {
+  type RootNavigator,
+  useContainer,
+  useIsMounted,
+  useNavigator,
+  useRoute,
+  useRouteArgs,
+} from '../../../toolkit';
 import type { CropType } from '../../enum/crop_type';
 import { analyticsEventNotifierProvider } from '../../notifier/analytics_event_notifier';
 import { copyAsFileToCache } from '../../util/file_util';
@@ -52,6 +59,9 @@ export function CropperDialogUi() {
   const navigator = useNavigator();
   const container = useContainer();
   const isMounted = useIsMounted();
+  const route = useRoute();
+  // A closed dialog stays mounted while it slides away; only its route knows it left.
+  const isShown = () => isMounted() && route.active;
   const [cropType, setCropType] = useState<CropType>('rectangle');
   const [imageUrl, setImageUrl] = useState<string | undefined>(undefined);
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
@@ -89,7 +99,7 @@ export function CropperDialogUi() {
   const onCropped = async (bytes: Uint8Array, type: CropType) => {
     analytics().onCropped(type);
     const path = await copyAsFileToCache({ byteData: bytes });
-    if (!isMounted()) {
+    if (!isShown()) {
       showSnackBar('Context not found. Please choose image again.');
       return;
     }
