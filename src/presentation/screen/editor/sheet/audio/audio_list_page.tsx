@@ -1,26 +1,12 @@
 import type { AudioInfo } from '../../../../../domain/model/audio_info';
-import { useListen } from '../../../../../toolkit';
-import { appendListPage, useListPaging } from '../picture/element_grid';
+import { useListPaging } from '../picture/element_grid';
 import { PagedView } from '../picture/paging/paged_view';
 import { AudioItem } from './audio_item';
 import { audioListNotifierProvider } from './notifier/audio_list_notifier';
 
-/**
- * The tracks of the selected category. Pages it asked for itself are added to the end; a page
- * that a category tap asked for starts the list afresh.
- */
+/** The tracks of the selected category, paged as `useListPaging` says. */
 export function AudioListPage() {
-  const { controller, paging } = useListPaging<AudioInfo>(audioListNotifierProvider);
-
-  useListen(audioListNotifierProvider, (state) => {
-    state.whenOrNull({
-      error: (message) => {
-        controller.error = message;
-      },
-      success: ({ count, results }) => appendListPage(controller, paging.current, results, count),
-    });
-  });
-
+  const { controller, retry } = useListPaging<AudioInfo>(audioListNotifierProvider);
   return (
     <div className="audio-list-page">
       <PagedView
@@ -29,6 +15,7 @@ export function AudioListPage() {
         label="Tracks"
         keyOf={(track, index) => `${index}:${track.id}`}
         renderItem={(track) => <AudioItem track={track} />}
+        onRetry={retry}
       />
     </div>
   );

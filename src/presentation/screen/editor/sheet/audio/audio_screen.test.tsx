@@ -8,6 +8,7 @@ import { AudioInfo } from '../../../../../domain/model/audio_info';
 import { PaginatedData } from '../../../../../domain/model/paginated_data';
 import type { Sticker } from '../../../../../domain/model/sticker';
 import type { RecordLogEventUseCase } from '../../../../../domain/usecase/record_log_event_use_case';
+import { Failure } from '../../../../../domain/util/failure';
 import { HttpClientError } from '../../../../../domain/util/http_client_error';
 import { Result } from '../../../../../domain/util/result';
 import { MemoryAudioPlayer } from '../../../../../platform/media/memory_audio_player';
@@ -92,6 +93,8 @@ interface MountOptions {
   downloadError?: unknown;
   /** Downloads finish once this settles. */
   downloadGate?: Promise<void>;
+  /** Asks for the tracks of the category answered by this, in place of the tracks. */
+  listAnswer?: (id: string) => Promise<Result<PaginatedData<AudioInfo>>> | undefined;
 }
 
 async function mount(options: MountOptions = {}) {
@@ -127,6 +130,8 @@ async function mount(options: MountOptions = {}) {
           new AudioListNotifier({
             call: async (id: string) => {
               listRequests.push(id);
+              const answer = options.listAnswer?.(id);
+              if (answer) return answer;
               const list = tracks[id] ?? [];
               return Result.success(new PaginatedData(list.length, list));
             },
@@ -212,6 +217,45 @@ describe('audio catalogue', () => {
     // Tapping a chip starts the category afresh.
     await act(async () => (page.host.querySelectorAll('.category-item')[2] as HTMLElement).click());
     await vi.waitFor(() => expect(page.rows()).toEqual(['Rain12.35s | # happy, calm']), { timeout: 2000 });
+  });
+
+  test('retrying a failed category tap loads the tapped category in place of the one before', async () => {
+    let failCalm = true;
+    const page = await mount({
+      listAnswer: (id) =>
+        id === 'calm' && failCalm
+          ? Promise.resolve(Result.failure(Failure.socketException('No Internet connection')))
+          : undefined,
+    });
+    await page.waitForRows();
+    await act(async () => (page.host.querySelectorAll('.category-item')[2] as HTMLElement).click());
+    await vi.waitFor(() => expect(page.host.querySelector('.paged-next-error')).not.toBeNull(), {
+      timeout: 2000,
+    });
+    failCalm = false;
+    await act(async () => page.host.querySelector<HTMLElement>('.paged-next-error')?.click());
+    await vi.waitFor(() => expect(page.rows()).toEqual(['Rain12.35s | # happy, calm']), { timeout: 2000 });
+    expect(page.listRequests).toEqual(['happy', 'calm', 'calm']);
+  });
+
+  test("a category tapped while the first category's tracks load shows only its own tracks", async () => {
+    let releaseHappy!: () => void;
+    const happyLate = new Promise<void>((resolve) => {
+      releaseHappy = resolve;
+    });
+    const page = await mount({
+      listAnswer: (id) =>
+        id === 'happy'
+          ? happyLate.then(() => Result.success(new PaginatedData(2, tracks.happy ?? [])))
+          : undefined,
+    });
+    await vi.waitFor(() => expect(page.chips()).toEqual(['My files', 'Happy', 'Calm']));
+    await vi.waitFor(() => expect(page.listRequests).toEqual(['happy']));
+    await act(async () => (page.host.querySelectorAll('.category-item')[2] as HTMLElement).click());
+    await vi.waitFor(() => expect(page.rows()).toEqual(['Rain12.35s | # happy, calm']), { timeout: 2000 });
+    await act(async () => releaseHappy());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(page.rows()).toEqual(['Rain12.35s | # happy, calm']);
   });
 
   test('a download plays the preview and turns into add, which adds the track and closes the sheet', async () => {

@@ -104,6 +104,28 @@ describe('picture catalogue sheet', () => {
     expect(kit.tiles()).toHaveLength(15);
   });
 
+  test("a category tapped while the grid's own next page loads never shows the page of the one before", async () => {
+    const pages = elementPages(15);
+    let releaseNext!: () => void;
+    const nextOfFirst = new Promise<void>((resolve) => {
+      releaseNext = resolve;
+    });
+    const stickers = vi.fn(async (categoryId: number, page: number) => {
+      if (categoryId === 1 && page === 2) await nextOfFirst;
+      return pages(categoryId, page);
+    });
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers });
+    await openPictures(kit);
+    await vi.waitFor(() => expect(stickers).toHaveBeenCalledWith(1, 2), { timeout: 3000 });
+    await kit.click(kit.chip('Cat 2'));
+    await vi.waitFor(() => expect(stickers).toHaveBeenCalledWith(2, 2), { timeout: 3000 });
+    await act(async () => releaseNext());
+    await settle(700);
+    const shown = kit.all$('.element-tile-box img').map((img) => img.getAttribute('src'));
+    expect(shown).toHaveLength(15);
+    expect(shown.every((src) => src?.startsWith('https://thumb/2'))).toBe(true);
+  });
+
   test('a failed item page after a category tap keeps the items shown and ends in the retry tile', async () => {
     const stickers = elementPages(4);
     const kit = await mountCatalogue({ stickerCategories: categoryPages(2), stickers });

@@ -132,6 +132,23 @@ describe('AudioListNotifier', () => {
     expect(holder.state.message).toBe('No Internet connection');
   });
 
+  test('the answer for a category asked for before another is dropped, also when it comes last', async () => {
+    const old = deferred<Result<PaginatedData<AudioInfo>>>();
+    const tracks = new PaginatedData(1, [track('b')]);
+    const holder = new AudioListNotifier({
+      call: async (id: string) => (id === 'a' ? old.promise : Result.success(tracks)),
+    });
+    const published: unknown[] = [];
+    holder.addListener((state) => state.kind !== 'loading' && published.push(state.value));
+    void holder.fetch(1, 'a');
+    void holder.fetch(1, 'b');
+    await vi.advanceTimersByTimeAsync(600);
+    old.resolve(Result.success(new PaginatedData(1, [track('a')])));
+    await vi.runAllTimersAsync();
+    expect(published).toEqual([tracks]);
+    expect([holder.categoryId, holder.publishedPage]).toEqual(['b', 1]);
+  });
+
   test('a fault of our own ends the wait like a failure and is still thrown', async () => {
     const fault = new TypeError('broken');
     const holder = new AudioListNotifier({

@@ -16,19 +16,32 @@ export const audioListPublishDelayMs = 500;
 
 type FetchAudioList = Pick<FetchAudioListUseCase, 'call'>;
 
-/** The tracks of one audio category; remembers the last category asked for. */
+/**
+ * The tracks of one audio category; remembers the last category asked for. An answer for a
+ * category asked for before another is dropped, whatever the order answers come in.
+ */
 export class AudioListNotifier extends StateNotifier<AudioListUiState> {
-  private categoryId: string | undefined;
+  #categoryId: string | undefined;
+  #publishedPage: number | undefined;
 
   constructor(private readonly fetchList: FetchAudioList) {
     super(UiState.loading(pageType));
   }
 
+  get categoryId(): string | undefined {
+    return this.#categoryId;
+  }
+
+  /** The page number the state last published answers, of the category `categoryId`. */
+  get publishedPage(): number | undefined {
+    return this.#publishedPage;
+  }
+
   /** A later page repeats the category's whole list: the library hands out every track at once. */
-  async fetch(_page: number, categoryId?: string): Promise<void> {
+  async fetch(page: number, categoryId?: string): Promise<void> {
     this.state = UiState.loading(pageType);
-    if (categoryId !== undefined) this.categoryId = categoryId;
-    const id = this.categoryId;
+    if (categoryId !== undefined) this.#categoryId = categoryId;
+    const id = this.#categoryId;
     if (id === undefined) return;
     let next: AudioListUiState;
     let fault: unknown;
@@ -44,7 +57,10 @@ export class AudioListNotifier extends StateNotifier<AudioListUiState> {
       if (isProgrammingError(error)) fault = error;
     }
     await new Promise((resolve) => setTimeout(resolve, audioListPublishDelayMs));
-    if (this.mounted) this.state = next;
+    if (this.mounted && id === this.#categoryId) {
+      this.#publishedPage = page;
+      this.state = next;
+    }
     // A fault of our own still reaches crash reporting.
     if (fault !== undefined) throw fault;
   }

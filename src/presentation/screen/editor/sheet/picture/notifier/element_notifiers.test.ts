@@ -140,6 +140,30 @@ describe('item list holders', () => {
     expect(holder.state.kind).toBe(kind);
   });
 
+  test.each([
+    ['arrives last', true],
+    ['arrives first', false],
+  ])('the answer for a category asked for before another is dropped when it %s', async (_, lateOld) => {
+    const old = deferred<Result<PaginatedData<StickerElement>>>();
+    const page = new PaginatedData(3, elements(3));
+    const fetch = vi.fn(async (categoryId: number) =>
+      categoryId === 1 ? old.promise : Result.success(page),
+    );
+    const holder = new StickerListNotifier(fetch);
+    const published: StickerListUiState[] = [];
+    holder.addListener((state) => state.kind !== 'initial' && published.push(state));
+    void holder.fetch(2, 1);
+    if (!lateOld) old.resolve(Result.success(new PaginatedData(3, elements(1))));
+    void holder.fetch(1, 4);
+    if (lateOld) {
+      await vi.advanceTimersByTimeAsync(600);
+      old.resolve(Result.failure(Failure.socketException('No Internet connection')));
+    }
+    await vi.runAllTimersAsync();
+    expect(published).toEqual([StickerListUiState.success(page)]);
+    expect([holder.categoryId, holder.publishedPage]).toEqual([4, 1]);
+  });
+
   test('a holder released while waiting publishes nothing', async () => {
     const holder = new StickerListNotifier(async () => Result.success(new PaginatedData(1, elements(1))));
     void holder.fetch(1, 2);

@@ -79,9 +79,13 @@ export class GifCategoriesNotifier extends CategoriesNotifier {
   }
 }
 
-/** Item pages of the category last asked for. */
+/**
+ * Item pages of the category last asked for. An answer for a category asked for before another
+ * is dropped, so whatever the order answers come in, no page of it reaches the grid.
+ */
 export class ElementListNotifier extends StateNotifier<StickerListUiState> {
   #categoryId: number | undefined;
+  #publishedPage: number | undefined;
 
   constructor(private readonly fetchPage: FetchElementPage) {
     super(StickerListUiState.initial());
@@ -89,6 +93,11 @@ export class ElementListNotifier extends StateNotifier<StickerListUiState> {
 
   get categoryId(): number | undefined {
     return this.#categoryId;
+  }
+
+  /** The page number the state last published answers, of the category `categoryId`. */
+  get publishedPage(): number | undefined {
+    return this.#publishedPage;
   }
 
   async fetch(page: number, categoryId?: number): Promise<void> {
@@ -110,7 +119,10 @@ export class ElementListNotifier extends StateNotifier<StickerListUiState> {
       if (isProgrammingError(error)) fault = error;
     }
     await new Promise((resolve) => setTimeout(resolve, itemPublishDelayMs));
-    if (this.mounted) this.state = next;
+    if (this.mounted && category === this.#categoryId) {
+      this.#publishedPage = page;
+      this.state = next;
+    }
     // A fault of our own still reaches crash reporting.
     if (fault !== undefined) throw fault;
   }
