@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Failure } from '../../../../domain/util/failure';
 import { Result } from '../../../../domain/util/result';
 import { MemoryAssetLoader } from '../../../../platform/assets/asset_loader';
+import type { FixedConnectivity } from '../../../../platform/device/connectivity';
 import type { MemoryVideoOptions, MemoryVideoPlayer } from '../../../../platform/media/memory_video_player';
 import { installMemoryPlatform } from '../../../../platform/memory_platform';
 import { type Platform, resetPlatform } from '../../../../platform/platform';
 import { ProviderContainer } from '../../../../toolkit/provider/container';
+import { AppException } from '../../../util/app_exception';
 import {
   imageStickerReplaceNotifierProvider,
   layerSwapNotifierProvider,
@@ -21,14 +23,20 @@ import {
   thumbnailsOverride,
 } from './editor_fixtures';
 import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
-import { templateNotifierDependenciesProvider, templateNotifierProvider } from './template_notifier';
+import {
+  type TemplateNotifier,
+  templateNotifierDependenciesProvider,
+  templateNotifierProvider,
+} from './template_notifier';
 
 const cache = '/documents/template_cache';
 let files: Platform['files'];
+let platform: Platform;
 
 beforeEach(async () => {
   const assets = new MemoryAssetLoader(new Map([['assets/video/intro.mp4', 'video bytes']]));
-  files = (await installMemoryPlatform({ assets })).files;
+  platform = await installMemoryPlatform({ assets });
+  files = platform.files;
   await files.writeBytes('/documents/bg.mp4', new Uint8Array([1]));
 });
 afterEach(() => {
@@ -185,14 +193,34 @@ describe('adding', () => {
     expect(await files.readBytes(path)).toEqual(new Uint8Array([7]));
   });
 
-  test('a failed copy leaves the document unchanged', async () => {
-    const { holder } = setup();
-    await holder.loadTemplate(template([textSticker(1)]));
-    const before = holder.state;
-    await holder.addImageSticker({ localPath: '/tmp/missing.png' });
-    await holder.addGifSticker('not a url');
-    expect(holder.state).toBe(before);
-  });
+  test.each([
+    ['offline', (h: TemplateNotifier) => h.addGifSticker('https://elements/a.gif'), 'No internet connection'],
+    [
+      'a failed download',
+      (h: TemplateNotifier) => h.addImageSticker({ url: 'https://elements/a.png' }),
+      'Download failed. Please try again.',
+    ],
+    [
+      'a failed copy',
+      (h: TemplateNotifier) => h.addImageSticker({ localPath: '/tmp/missing.png' }),
+      'Sticker could not be added.',
+    ],
+    [
+      'no picture source',
+      (h: TemplateNotifier) => h.addGifSticker('not a url'),
+      'Sticker could not be added.',
+    ],
+  ])(
+    '%s fails the add with what the user is told and leaves the document unchanged',
+    async (name, add, message) => {
+      const { holder } = setup();
+      (platform.connectivity as FixedConnectivity).online = name !== 'offline';
+      await holder.loadTemplate(template([textSticker(1)]));
+      const before = holder.state;
+      await expect(add(holder)).rejects.toThrow(new AppException(message));
+      expect(holder.state).toBe(before);
+    },
+  );
 
   test('overlapping adds never share an id', async () => {
     const { holder } = setup({ random: 0 });
@@ -302,17 +330,19 @@ describe('replacing a picture', () => {
   });
 
   test.each([
-    ['no source', {}],
-    ['a failed copy', { localPath: '/tmp/missing.png' }],
-    ['a failed download', { url: 'https://elements/missing.png' }],
-  ])('%s leaves the document and the current picture as they were', async (_, source) => {
+    ['no source', {}, undefined],
+    ['a failed copy', { localPath: '/tmp/missing.png' }, 'Sticker could not be replaced.'],
+    ['a failed download', { url: 'https://elements/missing.png' }, 'Download failed. Please try again.'],
+  ])('%s leaves the document and the current picture as they were', async (_, source, failure) => {
     const { container, holder } = setup();
     const current = `${cache}/tpl-1/picture_4.png`;
     await files.writeBytes(current, new Uint8Array([4]));
     await holder.loadTemplate(template([pictureSticker(4, current)]));
     holder.updateSelectedSticker({ id: 4 });
     const before = holder.state;
-    await holder.replaceCurrentSticker(source);
+    const replaced = holder.replaceCurrentSticker(source);
+    if (failure) await expect(replaced).rejects.toThrow(new AppException(failure));
+    else await replaced;
     expect(holder.state).toBe(before);
     expect(await files.readBytes(current)).toEqual(new Uint8Array([4]));
     expect(container.read(imageStickerReplaceNotifierProvider)).toBe(0);

@@ -8,6 +8,7 @@ import { CreateGifStickerUseCase } from '../../../../domain/usecase/create_gif_s
 import { CreateImageStickerUseCase } from '../../../../domain/usecase/create_image_sticker_use_case';
 import { CreateTextStickerUseCase } from '../../../../domain/usecase/create_text_sticker_use_case';
 import { getStickerPosition } from '../../../../domain/usecase/get_sticker_position';
+import { HttpClientError } from '../../../../domain/util/http_client_error';
 import type { Result } from '../../../../domain/util/result';
 import { joinPath } from '../../../../platform/files/paths';
 import type { AudioPlayer } from '../../../../platform/media/audio_player';
@@ -17,6 +18,7 @@ import { platform } from '../../../../platform/platform';
 import type { Ref } from '../../../../toolkit/provider/container';
 import { notifierProvider, provider } from '../../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../../toolkit/provider/state_notifier';
+import { AppException } from '../../../util/app_exception';
 import { cacheAndGetAudio, copyAsFileToCache } from '../../../util/file_util';
 import { downloadFile, downloadFileWithDio, isUrl } from '../../../util/network_util';
 import { showSnackBar } from '../../../util/snackbar_util';
@@ -62,6 +64,16 @@ export const bgVideoName = 'bg_video.mp4';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What the user is told when a picture could not be put in: offline, a download that failed,
+ * or else `otherwise`.
+ */
+function pictureFailure(error: unknown, otherwise: string): AppException {
+  if (error instanceof AppException) return error;
+  if (error instanceof HttpClientError) return new AppException('Download failed. Please try again.');
+  return new AppException(otherwise);
 }
 
 /** The composition being edited; every change of the document goes through this holder. */
@@ -252,6 +264,7 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     return this.addPicture({ url }, this.deps.createGifSticker);
   }
 
+  /** A failure rejects with what the user is told (`pictureFailure`); the document stays as it was. */
   private async addPicture(source: PictureSource, createSticker: () => CreateSticker): Promise<void> {
     let id: number | undefined;
     try {
@@ -268,6 +281,7 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
       this.state = edits.appendSticker(this.requireDocument(), sticker);
     } catch (error) {
       console.log(`xyz: addPicture: error=> ${errorText(error)}`);
+      throw pictureFailure(error, 'Sticker could not be added.');
     } finally {
       if (id !== undefined) this.pendingIds.delete(id);
     }
@@ -404,6 +418,7 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
   /**
    * Puts a new picture into the selected picture sticker. The file written is always the
    * editor's own for that sticker, never a cached template picture another load would reuse.
+   * A failed copy or download rejects with what the user is told; document and file stay.
    */
   async replaceCurrentSticker(source: PictureSource): Promise<void> {
     try {
@@ -421,6 +436,7 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
       this.imageReplaced.updated(file);
     } catch (error) {
       console.log(`xyz: replaceCurrentSticker: error=> ${errorText(error)}`);
+      throw pictureFailure(error, 'Sticker could not be replaced.');
     }
   }
 

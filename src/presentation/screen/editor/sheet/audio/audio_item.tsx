@@ -7,7 +7,7 @@ import { showSnackBar } from '../../../../util/snackbar_util';
 import { AppButton } from '../../../../widget/app_button';
 import { assetUrl } from '../../../../widget/asset_url';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { useCloseSheet } from '../picture/catalogue_sheet_context';
+import { tellFailure, useCloseSheet } from '../picture/catalogue_sheet_context';
 import { audioItemNotifierProvider } from './notifier/audio_item_notifier';
 import { trackErrorText } from './track_error';
 
@@ -26,23 +26,15 @@ function TintedIcon({ path, size }: { path: string; size: number }) {
  * Puts a downloaded track into the composition: replaces the track it has, or adds one.
  * False when the player could not take the file; the user is told and nothing changed.
  */
-export async function putTrackIntoDocument(container: ProviderContainer, path: string): Promise<boolean> {
+export function putTrackIntoDocument(container: ProviderContainer, path: string): Promise<boolean> {
   const analytics = container.read(analyticsEventNotifierProvider.notifier);
   const document = container.read(templateNotifierProvider.notifier);
-  try {
-    if (document.isAudioAdded) {
-      analytics.replaceAudioSticker();
-      await document.replaceAudioSticker(path);
-    } else {
-      analytics.addAudioSticker();
-      await document.addAudioSticker(path);
-    }
-    return true;
-  } catch (error) {
-    console.log(`xyz: putTrackIntoDocument: error= ${error}`);
-    showSnackBar(error instanceof Error ? error.message : String(error));
-    return false;
+  if (document.isAudioAdded) {
+    analytics.replaceAudioSticker();
+    return tellFailure(document.replaceAudioSticker(path));
   }
+  analytics.addAudioSticker();
+  return tellFailure(document.addAudioSticker(path));
 }
 
 /** Shared by the pages of one catalogue: set while a track goes in and its sheet closes. */

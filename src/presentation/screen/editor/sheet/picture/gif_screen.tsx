@@ -4,7 +4,7 @@ import type { StickerElement } from '../../../../../domain/model/sticker_element
 import { useContainer, useIsMounted, useListen, useWatch } from '../../../../../toolkit';
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { useCloseSheet } from './catalogue_sheet_context';
+import { tellFailure, useCloseSheet } from './catalogue_sheet_context';
 import { appendCategoryPage, CategoryChipRow, CategoryShimmer, useCategoryPaging } from './category_list_tab';
 import { ElementGrid, ElementTile } from './element_grid';
 import { gifCategoriesNotifierProvider, gifListNotifierProvider } from './notifier/element_notifiers';
@@ -80,8 +80,9 @@ export function GifStickerItem({ thumbnail, content }: { thumbnail: string; cont
   const closeSheet = useCloseSheet();
   const tap = async () => {
     container.read(analyticsEventNotifierProvider.notifier).addImageSticker();
-    await container.read(templateNotifierProvider.notifier).addGifSticker(content);
-    if (isMounted()) closeSheet();
+    // A failed add keeps the sheet open for another try.
+    const added = await tellFailure(container.read(templateNotifierProvider.notifier).addGifSticker(content));
+    if (added && isMounted()) closeSheet();
   };
   return <ElementTile image={thumbnail} busy={false} centred label="Add GIF" onTap={() => void tap()} />;
 }

@@ -6,6 +6,9 @@ import { Result } from '../../../../../domain/util/result';
 import { installMemoryPlatform } from '../../../../../platform/memory_platform';
 import { QueuedFilePicker } from '../../../../../platform/pickers/file_picker';
 import { resetPlatform } from '../../../../../platform/platform';
+import { SnackbarService } from '../../../../../toolkit';
+import { AppException } from '../../../../util/app_exception';
+import { installSnackbarService } from '../../../../util/snackbar_util';
 import { categoryPages, elementPages, mountCatalogue, settle } from './catalogue_test_kit';
 import { ImagesScreen } from './images_screen';
 import { showGifListBottomSheet, showStickerListBottomSheet } from './sticker_list_sheets';
@@ -266,6 +269,65 @@ describe('replace mode', () => {
     ]);
     expect(kit.events.filter((e) => e === 'feature_image_replace')).toHaveLength(2);
     expect(kit.q('.images-screen')).not.toBeNull();
+  });
+});
+
+describe('a failed add or replace says what failed', () => {
+  function spySnackbars() {
+    const snackbars = new SnackbarService();
+    installSnackbarService(snackbars);
+    return vi.spyOn(snackbars, 'show');
+  }
+  afterEach(() => installSnackbarService(undefined));
+
+  test.each([
+    ['a picture tile', 'picture'],
+    ['a GIF tile', 'gif'],
+    ['a device picture', 'device'],
+  ] as const)('%s that cannot be added keeps its sheet open', async (_, kind) => {
+    const picker = new QueuedFilePicker([new File([new Uint8Array([1])], 'me.png', { type: 'image/png' })]);
+    await installMemoryPlatform({ picker });
+    const shown = spySnackbars();
+    const kit = await mountCatalogue({
+      stickerCategories: categoryPages(1),
+      gifCategories: categoryPages(1),
+      stickers: elementPages(2),
+      gifs: elementPages(2),
+    });
+    const add = kind === 'gif' ? kit.document.addGifSticker : kit.document.addImageSticker;
+    add.mockRejectedValueOnce(new AppException('No internet connection'));
+    const onClose = vi.fn();
+    await act(async () =>
+      kind === 'gif'
+        ? showGifListBottomSheet(kit.host, onClose)
+        : showStickerListBottomSheet(kit.host, onClose),
+    );
+    if (kind === 'device') {
+      await vi.waitFor(() => expect(kit.chips()).toHaveLength(2));
+      await pickWithoutCrop(kit);
+    } else {
+      await vi.waitFor(() => expect(kit.tiles()).toHaveLength(2), { timeout: 2000 });
+      await kit.click(kit.tiles()[0]);
+    }
+    await settle(5);
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledWith({ message: 'No internet connection' });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(kit.q('.catalogue-sheet')).not.toBeNull();
+  });
+
+  test('a tile whose replacement fails says why and leaves its busy state', async () => {
+    const shown = spySnackbars();
+    const kit = await mountCatalogue({ stickerCategories: categoryPages(1), stickers: elementPages(2) });
+    kit.document.replaceCurrentSticker.mockRejectedValueOnce(
+      new AppException('Download failed. Please try again.'),
+    );
+    await act(async () => kit.host.show(<ImagesScreen isReplace />));
+    await vi.waitFor(() => expect(kit.tiles()).toHaveLength(2), { timeout: 2000 });
+    await kit.click(kit.tiles()[1]);
+    await settle(5);
+    expect(shown).toHaveBeenCalledWith({ message: 'Download failed. Please try again.' });
+    expect(kit.tiles().map((t) => t.getAttribute('aria-busy'))).toEqual(['false', 'false']);
   });
 });
 

@@ -7,7 +7,7 @@ import { pickFile } from '../../../../util/file_util';
 import { AppButton } from '../../../../widget/app_button';
 import { assetUrl } from '../../../../widget/asset_url';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { useCloseSheet } from './catalogue_sheet_context';
+import { tellFailure, useCloseSheet } from './catalogue_sheet_context';
 
 /** "My files": a picture from the device, cropped or not, becomes the sticker's picture. */
 export function MyStickersPage({ isAdd }: { isAdd: boolean }) {
@@ -43,16 +43,17 @@ export function MyStickersPage({ isAdd }: { isAdd: boolean }) {
     }
     const analytics = container.read(analyticsEventNotifierProvider.notifier);
     const document = container.read(templateNotifierProvider.notifier);
-    let done: Promise<void>;
+    let done: Promise<boolean>;
     if (isAdd) {
       analytics.addLocalImageSticker();
-      done = document.addImageSticker({ localPath: path });
-      closeSheet();
+      // Closed once the sticker is in: a failed add keeps the sheet open for another try.
+      done = tellFailure(document.addImageSticker({ localPath: path }));
+      void done.then((added) => added && isMounted() && closeSheet());
     } else {
       analytics.replaceLocalImageSticker();
-      done = document.replaceCurrentSticker({ localPath: path });
+      done = tellFailure(document.replaceCurrentSticker({ localPath: path }));
     }
-    if (path === picked.path) void Promise.resolve(done).finally(discardPicked);
+    if (path === picked.path) void done.finally(discardPicked);
   };
 
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useContainer, useIsMounted } from '../../../../../toolkit';
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { useCloseSheet } from './catalogue_sheet_context';
+import { tellFailure, useCloseSheet } from './catalogue_sheet_context';
 import { ElementGrid, ElementTile } from './element_grid';
 import { stickerListNotifierProvider } from './notifier/element_notifiers';
 
@@ -17,17 +17,14 @@ export function StickerItem({ image, isAdd }: { image: string; isAdd: boolean })
     const document = container.read(templateNotifierProvider.notifier);
     if (isAdd) {
       analytics.addImageSticker();
-      await document.addImageSticker({ url: image });
-      if (isMounted()) closeSheet();
+      // A failed add keeps the sheet open for another try.
+      if ((await tellFailure(document.addImageSticker({ url: image }))) && isMounted()) closeSheet();
       return;
     }
     analytics.replaceImageSticker();
     setBusy(true);
-    try {
-      await document.replaceCurrentSticker({ url: image });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    await tellFailure(document.replaceCurrentSticker({ url: image }));
+    if (isMounted()) setBusy(false);
   };
 
   return (
