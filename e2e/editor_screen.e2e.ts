@@ -163,6 +163,10 @@ test('a gallery video opens as the background of a new composition, ready for a 
     .poll(() => editor.locator('.canvas-time-readout').textContent())
     .toMatch(/^0\.00\/[1-9]\d*\.\d\d$/);
   expect(await editor.locator('.timeline-block').count()).toBe(0);
+  // Nothing edited yet: the page may unload without a question.
+  const unloadFree = () =>
+    page.evaluate(() => window.dispatchEvent(new Event('beforeunload', { cancelable: true })));
+  expect(await unloadFree()).toBe(true);
   expect(await editor.locator('.editor-bottom-bar button').allTextContents()).toEqual([
     'Text',
     'Sticker',
@@ -186,6 +190,15 @@ test('a gallery video opens as the background of a new composition, ready for a 
     'Animation',
     'Delete',
   ]);
+
+  // With an edit in hand, closing the tab asks the browser's own question; staying keeps it.
+  expect(await unloadFree()).toBe(false);
+  const question = page.waitForEvent('dialog');
+  await page.close({ runBeforeUnload: true });
+  const asked = await question;
+  expect(asked.type()).toBe('beforeunload');
+  await asked.dismiss();
+  expect(await editor.locator('.timeline-block').count()).toBe(1);
   expect(errors).toEqual([]);
 });
 

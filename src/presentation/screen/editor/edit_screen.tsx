@@ -29,6 +29,7 @@ import {
 } from '../export';
 import { savedVideoListNotifierProvider } from '../my_work/saved_video_list_notifier';
 import { exportRequestOf, onCompleteListener, reportEditorError } from './edit_screen_export';
+import { LeavePageGuard } from './leave_page_guard';
 import { selectedStickerNotifierProvider } from './notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from './notifier/template_notifier';
 import { showLayerBottomSheet } from './sheet/layer/layer_sheet';
@@ -174,6 +175,7 @@ export function EditorScreen({ route }: RouteProps) {
         <PersistentSheetOutlet host={sheets} />
       </div>
       <EditorBottomNavBar key={barBuild} host={sheets} />
+      <LeavePageGuard />
     </div>
   );
 }

@@ -96,6 +96,17 @@ describe('load', () => {
     expect(players[0]?.disposed).toBe(true);
   });
 
+  test('holds changes from the first edit after a load until the next load', async () => {
+    const { holder } = setup();
+    expect(holder.hasChanges).toBe(false);
+    await holder.loadTemplate(template([textSticker(1)]));
+    expect(holder.hasChanges).toBe(false);
+    holder.updateStickerDuration(1, 100, 900);
+    expect(holder.hasChanges).toBe(true);
+    await holder.loadTemplate(template([textSticker(1)]));
+    expect(holder.hasChanges).toBe(false);
+  });
+
   test('disposing the holder disposes its player', async () => {
     const { container, holder, players } = setup();
     await holder.loadTemplate(template());

@@ -98,6 +98,8 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
 
   private stopPlayerListener: () => void = () => {};
   private loads = 0;
+  // The document the last load set; any other document holds edits.
+  private loadedDocument: VoderTemplate | undefined;
   // A start of the preview still seeking or starting the video; the clock is not running yet.
   private pendingStart: Promise<void> | undefined;
   // Moves on with every pause, so a start that a pause overtook does not start the clock.
@@ -159,7 +161,14 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
       const running = value.isPlaying || this.clock.timer !== undefined;
       if (running && Math.trunc(value.positionMs) >= this.clock.totalDuration) void this._pause();
     });
-    this.state = edits.withBackgroundSource(template, path);
+    const loaded = edits.withBackgroundSource(template, path);
+    this.loadedDocument = loaded;
+    this.state = loaded;
+  }
+
+  /** True once the document has been edited since the last load set it. */
+  get hasChanges(): boolean {
+    return this.state !== undefined && this.state !== this.loadedDocument;
   }
 
   private async localBackground(source: string): Promise<string> {
