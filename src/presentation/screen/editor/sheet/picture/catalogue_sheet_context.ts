@@ -2,12 +2,12 @@ import { createContext, useContext } from 'react';
 import { useNavigator } from '../../../../../toolkit';
 import { showSnackBar } from '../../../../util/snackbar_util';
 
-/** Closes the catalogue sheet the view sits in. */
+/** Closes the sheet a catalogue view sits in: a catalogue sheet, or the sticker edit sheet it is a page of. */
 export const CatalogueSheetContext = createContext<(() => void) | null>(null);
 
 /**
- * One close of the sheet around the view: its own controller when it is one of the catalogue
- * sheets, else one pop of the root navigator.
+ * One close of the sheet around the view: that sheet's own close, which does nothing once the
+ * sheet is going; one pop of the root navigator outside any sheet.
  */
 export function useCloseSheet(): () => void {
   const close = useContext(CatalogueSheetContext);

@@ -11,6 +11,7 @@ import {
 import { showDeleteStickerConfirmDialog } from '../../../../dialog/delete_sticker_confirm_dialog';
 import { IconTextButton } from '../../../../widget/icon_labeled_button';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
+import { CatalogueSheetContext } from '../picture/catalogue_sheet_context';
 import { Toolbar } from './toolbar';
 import './shell.css';
 
@@ -59,15 +60,19 @@ export function StickerEditSheet({ sheet, pages, initialPage }: StickerEditSheet
     );
   };
 
+  const close = () => sheet.close('popped');
   return (
     <div className="sticker-sheet" data-testid="sticker-edit-sheet">
-      <Toolbar onClose={() => sheet.close('popped')} />
+      <Toolbar onClose={close} />
       <div className="sticker-sheet-pages">
-        <PageView
-          controller={controller}
-          pages={pages.map((page) => page.page)}
-          onPageChanged={setSelected}
-        />
+        {/* A catalogue page closes this sheet, never what lies under it once the sheet is going. */}
+        <CatalogueSheetContext.Provider value={close}>
+          <PageView
+            controller={controller}
+            pages={pages.map((page) => page.page)}
+            onPageChanged={setSelected}
+          />
+        </CatalogueSheetContext.Provider>
       </div>
       <nav className="sticker-sheet-bar" aria-label="Sheet pages">
         {pages.map((page, index) => {

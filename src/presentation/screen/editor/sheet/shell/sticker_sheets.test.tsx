@@ -34,7 +34,17 @@ vi.mock('../animation/animation_screen', () => ({ AnimationScreen: () => <p data
 vi.mock('../picture/images_screen', () => ({
   ImagesScreen: ({ isReplace }: { isReplace?: boolean }) => <p data-page={`Images ${isReplace}`} />,
 }));
-vi.mock('../audio/audio_screen', () => ({ AudioScreen: () => <p data-page="Audio library" /> }));
+// The library page keeps the close its tracks would use once one is in.
+const { libraryCloses } = vi.hoisted(() => ({ libraryCloses: [] as Array<() => void> }));
+vi.mock('../audio/audio_screen', async () => {
+  const { useCloseSheet } = await import('../picture/catalogue_sheet_context');
+  return {
+    AudioScreen: () => {
+      libraryCloses.push(useCloseSheet());
+      return <p data-page="Audio library" />;
+    },
+  };
+});
 vi.mock('../audio/audio_edit', () => ({ AudioEdit: () => <p data-page="Audio edit" /> }));
 
 /** The screen frame: one sheet host, handed to the test through the route's argument. */
@@ -258,6 +268,21 @@ describe('sticker edit sheets', () => {
     expect(s.sheets()).toEqual([]);
     // Back is the editor's own business: with no sheet left there is nothing to pop inside the route.
     expect(s.navigator.current.hasLocalEntries).toBe(false);
+  });
+
+  test('a page closes its own sheet; once that sheet is going, closing again pops nothing', async () => {
+    const s = await setUp();
+    const onClose = await s.show(showAudioStickerEditSheet);
+    await s.tapBar('Replace');
+    await wait(350);
+    const close = libraryCloses.at(-1);
+    const pop = vi.spyOn(s.navigator, 'pop');
+    await act(async () => close?.());
+    await act(async () => close?.());
+    await wait(250);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(s.sheets()).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
   });
 });
 
