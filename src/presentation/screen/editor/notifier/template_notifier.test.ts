@@ -154,7 +154,7 @@ describe('preview', () => {
     const before = vi.getTimerCount();
     const start = holder.toggleTemplatePreview();
     await holder.pauseTemplatePreview();
-    await start;
+    expect(await start).toBe(false);
     expect([vi.getTimerCount() - before, container.read(isPlayingNotifierProvider)]).toEqual([0, false]);
     expect(clock.timer).toBeUndefined();
     expect(players[0]?.value.isPlaying).toBe(false);

@@ -193,11 +193,11 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     if (old) void old.dispose();
   }
 
-  /** True when playback started (always from 0), false when it paused. */
+  /** True when playback started (always from 0), false when it paused or a pause overtook the start. */
   async toggleTemplatePreview(): Promise<boolean> {
     if (this.clock.timer === undefined) {
       await this._play();
-      return true;
+      return this.clock.timer !== undefined;
     }
     await this._pause();
     return false;
