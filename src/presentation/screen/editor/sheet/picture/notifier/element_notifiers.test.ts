@@ -189,7 +189,8 @@ test('the providers are released with their last watcher, forgetting the remembe
   const first = container.read(stickerListNotifierProvider.notifier);
   void first.fetch(1, 4);
   stop();
-  await new Promise((r) => setTimeout(r, 10));
+  // The release runs a few timer turns later; on a busy machine a fixed wait can come first.
+  await vi.waitFor(() => expect(first.mounted).toBe(false));
   const second = container.read(stickerListNotifierProvider.notifier);
   expect(second).not.toBe(first);
   expect(second.categoryId).toBeUndefined();
