@@ -232,6 +232,35 @@ describe('writing a stored template', () => {
   });
 });
 
+describe('a stored document read, edited elsewhere and written again', () => {
+  const turned = (degrees: number) =>
+    Array.from(
+      Matrix4Value.identity({ translateX: 576, translateY: 296, scaleX: 2, scaleY: 2 })
+        .copyWith({ rotateZ: degrees })
+        .toMatrix4(),
+    );
+
+  test.each([30, 120, 200, 300])(
+    'keeps a sticker turned by %i degrees, which reads as that turn',
+    (degrees) => {
+      const doc = fixture();
+      stickerJson(doc, 2).transform = turned(degrees);
+      const read = templateFromJson(doc);
+      const picture = read.stickers[2];
+      expect(picture?.transform.rotateZ).toBeCloseTo(degrees, 9);
+      const text = read.stickers[1];
+      if (!text?.textProperties || !picture) throw new Error('fixture changed');
+      const edited = read.copyWith({
+        stickers: read.stickers.map((s) =>
+          s === text ? s.copyWith({ textProperties: text.textProperties?.copyWith({ text: 'Edited' }) }) : s,
+        ),
+      });
+      const written = stickerJson(stored(edited), 2).transform as number[];
+      for (const [i, n] of written.entries()) expect(n).toBeCloseTo(turned(degrees)[i] ?? Number.NaN, 12);
+    },
+  );
+});
+
 describe('a document that breaks the format fails naming the record and the key', () => {
   /** Changes the fixture in place. */
   const edit = (change: (doc: Json) => void) => (doc: Json) => {
