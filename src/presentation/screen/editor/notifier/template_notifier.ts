@@ -144,6 +144,15 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
       if (running && Math.trunc(value.positionMs) >= this.clock.totalDuration) void this._pause();
     });
     this.state = edits.withBackgroundSource(template, path);
+    this.showStoredAudio(template);
+  }
+
+  /** A stored track's clip start and volume, for the audio page and both players. */
+  private showStoredAudio(template: VoderTemplate): void {
+    const audio = template.stickers[0]?.audioProperties;
+    if (!audio) return;
+    this.volume.setVolume(audio.volume);
+    this.audioTrim.updateValues(audio.startFrom);
   }
 
   private async localBackground(source: string): Promise<string> {
