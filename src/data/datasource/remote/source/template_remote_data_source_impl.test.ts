@@ -165,6 +165,28 @@ describe('single reads', () => {
     }
   });
 
+  test.each([
+    ['offline by then', false, undefined, Failure.socketException('No Internet connection')],
+    [
+      'refused by the server',
+      true,
+      'unavailable',
+      Failure.serverException('Bad response from API server', 503),
+    ],
+    ['failed without a code', true, undefined, Failure.serverException('Bad response from API server', 400)],
+  ])('a read that failed, %s, is that failure, not "not found"', async (_, onlineAfter, code, expected) => {
+    // The connection goes (or stays) as the case says while the read is under way.
+    vi.spyOn(documents, 'read').mockImplementation(async () => {
+      online = onlineAfter;
+      throw Object.assign(new Error('Request failed with error: Failed to fetch'), { code });
+    });
+    for (const read of [() => source.getTemplate('a'), () => source.getTemplateInfo('a')]) {
+      online = true;
+      const error = await read().catch((e: unknown) => e);
+      expect(error instanceof Failure && error.equals(expected)).toBe(true);
+    }
+  });
+
   test('a category list matches the stored text exactly', async () => {
     documents.put('template_info', 'a', info('a', 'music video'));
     expect(await source.getTemplateInfoList('MusicVideo')).toEqual([]);

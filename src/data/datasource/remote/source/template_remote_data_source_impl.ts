@@ -23,6 +23,7 @@ import type {
   CatalogueGroup,
   TemplateRemoteDataSource,
 } from '../../../repository/source/template_remote_data_source';
+import { storeReadFailure } from '../service/document_store';
 import { type FileStorePort, messageOf, uploadForAddress } from '../service/file_store';
 import type { FirestoreDatabaseService } from '../service/firestore_database_service';
 import { stickerObjectName, templateObjectName } from '../service/object_names';
@@ -139,15 +140,25 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
 
   async getTemplate(templateId: string): Promise<VoderTemplateRsp> {
     if (!(await this.isOnline())) throw noConnection();
-    const rsp = await this.database.getTemplate(templateId);
+    const rsp = await this.readSingle(() => this.database.getTemplate(templateId));
     if (!rsp) throw new AppException(`Template not found: ${templateId}`);
     return rsp;
   }
 
   async getTemplateInfo(templateId: string): Promise<TemplateInfoRsp> {
-    const rsp = await this.database.getTemplateInfo(templateId);
+    const rsp = await this.readSingle(() => this.database.getTemplateInfo(templateId));
     if (!rsp) throw new AppException(`Template info not found: ${templateId}`);
     return rsp;
+  }
+
+  /** A read that did not happen is the no-network failure when offline, else a server failure. */
+  private async readSingle<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      if (error instanceof Failure) throw error;
+      throw (await this.isOnline()) ? storeReadFailure(error) : noConnection();
+    }
   }
 
   async fetchPreviewVideo(filePath: string, url: string): Promise<void> {
