@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
 import { Failure } from '../../../../domain/util/failure';
+import { Subject } from '../../../../domain/util/stream';
 import { openMemoryStore } from '../../../../platform/kv/key_value_store';
 import type { DownloadProgressOptions } from '../../../../presentation/util/network_util';
+import { toTemplateRsp } from '../../../mapper/template_mapper';
 import { TemplateInfoRsp } from '../../../model/template_info_rsp';
+import type { TemplateLocalDataSource } from '../../../repository/source/template_local_data_source';
+import { TemplateRepositoryImpl } from '../../../repository/template_repository_impl';
 import { FirestoreDatabaseService } from '../service/firestore_database_service';
 import { MemoryDocumentStore, MemoryFileStore } from '../service/memory_cloud_ports';
 import { SharedPreferenceService } from '../service/shared_preference_service';
@@ -185,6 +189,28 @@ describe('single reads', () => {
       const error = await read().catch((e: unknown) => e);
       expect(error instanceof Failure && error.equals(expected)).toBe(true);
     }
+  });
+
+  test("a document that holds another template's id is refused, and nothing is cached", async () => {
+    documents.put(
+      'content',
+      'A',
+      toTemplateRsp(composition('http://h/bg.mp4').copyWith({ id: 'B' })).toJson(),
+    );
+    await expect(source.getTemplate('A')).rejects.toThrow(
+      'Template A holds the document of another template ("B")',
+    );
+    const saveTemplate = vi.fn(async function* () {});
+    const repository = new TemplateRepositoryImpl(
+      {
+        saveTemplate,
+        getBgVideoProgress: () => new Subject<string>().stream,
+      } as unknown as TemplateLocalDataSource,
+      source,
+      { log: () => {} },
+    );
+    await expect(repository.getTemplate(null, 'A')).rejects.toThrow('another template');
+    expect(saveTemplate).not.toHaveBeenCalled();
   });
 
   test('a category list matches the stored text exactly', async () => {

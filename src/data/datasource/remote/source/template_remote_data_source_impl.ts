@@ -142,6 +142,12 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
     if (!(await this.isOnline())) throw noConnection();
     const rsp = await this.readSingle(() => this.database.getTemplate(templateId));
     if (!rsp) throw new AppException(`Template not found: ${templateId}`);
+    // The cache and the editor go by the inner id: another template's files must not land there.
+    if (rsp.id !== templateId) {
+      throw new AppException(
+        `Template ${templateId} holds the document of another template (${JSON.stringify(rsp.id.slice(0, 64))})`,
+      );
+    }
     return rsp;
   }
 
