@@ -54,7 +54,8 @@ export function storageObjectName(url: string): string {
   return toSafeSegment(segments[segments.length - 1] ?? '', 'audio');
 }
 
-function hasContent(path: string): boolean {
+/** A file with content at the path (synchronous): an empty one is what a failed write leaves. */
+export function hasContent(path: string): boolean {
   return (platform.files.sizeOf(path) ?? 0) > 0;
 }
 
