@@ -9,8 +9,8 @@ export const shareTileSize = 80;
 export const shareFailedMessage = 'Unable to share the video';
 export const videoDownloadedMessage = 'This browser cannot share the video, so it was downloaded';
 const messageMs = 3000;
-// Two rows of square cells fill the 176-pixel-high box.
-const cellSize = 88;
+// Four columns of square cells fill the 336-pixel-wide box, two rows its 176 pixels of height.
+const cellSize = 84;
 
 /** The tiles in order: icon asset and target app; the last tile is the system share sheet. */
 export const shareTiles: ReadonlyArray<{ icon: string; target: AppPackage | null; label: string }> = [
