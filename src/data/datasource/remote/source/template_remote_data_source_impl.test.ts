@@ -222,23 +222,23 @@ describe('single reads', () => {
 
 describe('preview download', () => {
   test('a non-empty file: no request and no percentage', async () => {
-    const seen: string[] = [];
+    const seen: unknown[] = [];
     source.getTemplateEvents().listen((p) => seen.push(p));
     await source.fetchPreviewVideo('/documents/preview.mp4', 'http://h/p.mp4');
     expect(download).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
 
-  test('an empty or missing file is downloaded with "0" first and whole percentages', async () => {
+  test('an empty or missing file is downloaded with "0" first and whole percentages, each with its address', async () => {
     localFiles.set('/documents/empty.mp4', new Uint8Array());
     download.mockImplementation(async (_url, _path, { onProgress }) => {
       for (const f of [0.256, 0.5, 1]) onProgress?.(f);
     });
     const seen: string[] = [];
-    source.getTemplateEvents().listen((p) => seen.push(p));
+    source.getTemplateEvents().listen(({ url, message }) => seen.push(`${url} ${message}`));
     await source.fetchPreviewVideo('/documents/empty.mp4', 'http://h/p.mp4');
     expect(download).toHaveBeenCalledWith('http://h/p.mp4', '/documents/empty.mp4', expect.anything());
-    expect(seen).toEqual(['0', '25', '50', '100']);
+    expect(seen).toEqual(['0', '25', '50', '100'].map((p) => `http://h/p.mp4 ${p}`));
   });
 });
 

@@ -1,4 +1,5 @@
 import type { TemplateState } from '../../../../domain/enum/template_state';
+import type { PreviewProgress } from '../../../../domain/model/preview_progress';
 import type { Sticker } from '../../../../domain/model/sticker';
 import type { TemplateInfo } from '../../../../domain/model/template_info';
 import type { VoderTemplate } from '../../../../domain/model/voder_template';
@@ -63,7 +64,7 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
   readonly previewVideoFolder = 'preview_video';
   readonly stickerFolder = 'sticker';
 
-  private readonly previewEvents = new Subject<string>();
+  private readonly previewEvents = new Subject<PreviewProgress>();
   private readonly files: FileStorePort;
   private readonly database: FirestoreDatabaseService;
   private readonly preferences: SharedPreferenceService;
@@ -169,13 +170,13 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
 
   async fetchPreviewVideo(filePath: string, url: string): Promise<void> {
     if ((this.localFiles.sizeOf(filePath) ?? 0) > 0) return;
-    this.previewEvents.add('0');
+    this.previewEvents.add({ url, message: '0' });
     await this.download(url, filePath, {
-      onProgress: (fraction) => this.previewEvents.add(String(Math.trunc(fraction * 100))),
+      onProgress: (fraction) => this.previewEvents.add({ url, message: String(Math.trunc(fraction * 100)) }),
     });
   }
 
-  getTemplateEvents(): BroadcastStream<string> {
+  getTemplateEvents(): BroadcastStream<PreviewProgress> {
     return this.previewEvents.stream;
   }
 
