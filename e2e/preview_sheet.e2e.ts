@@ -86,6 +86,24 @@ test('the share screen plays the downloaded file and, with no Web Share for file
   );
 
   await page.waitForSelector('.share-screen video');
+  // The grid of share targets fits a 390-pixel phone: four columns of two rows inside its
+  // 336 by 176 box, nothing to scroll, so no scrollbar can cover the second row in any engine.
+  await page.waitForFunction(() => document.querySelector('.share-screen')?.getBoundingClientRect().x === 0);
+  const grid = await page.evaluate(() => {
+    const box = document.querySelector('.share-grid-box') as HTMLElement;
+    const b = box.getBoundingClientRect();
+    const tiles = [...document.querySelectorAll('.share-grid .share-button')].map((tile) => {
+      const t = tile.getBoundingClientRect();
+      return t.left >= b.left && t.right <= b.right && t.top >= b.top && t.bottom <= b.bottom;
+    });
+    return {
+      box: [b.width, b.height, box.scrollWidth - box.clientWidth, box.clientHeight],
+      onScreen: b.left >= 0 && b.right <= window.innerWidth,
+      tiles,
+    };
+  });
+  expect(grid).toEqual({ box: [336, 176, 0, 176], onScreen: true, tiles: new Array(8).fill(true) });
+
   const time = () => page.$eval('.share-screen video', (v) => (v as HTMLVideoElement).currentTime);
   expect(await time()).toBe(0);
   await page.click('.share-play');

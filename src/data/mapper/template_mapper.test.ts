@@ -205,6 +205,8 @@ describe('writing a stored template', () => {
       tags: [],
       created_date: '',
       modified_date: '',
+      start_from: 0,
+      volume: 1,
     });
   });
 
@@ -220,7 +222,7 @@ describe('writing a stored template', () => {
     const read = templateFromJson(stored(original));
     const expected = original.copyWith({
       stickers: [
-        audioSticker({ startFrom: 0, volume: 1, player: null, title: 'My song' }).copyWith({
+        audioSticker({ startFrom: 2500, volume: 0.4, player: null, title: 'My song' }).copyWith({
           isHorizontalFlip: false,
           isVerticalFlip: false,
         }),
@@ -229,6 +231,48 @@ describe('writing a stored template', () => {
     });
     expect(read.equals(expected)).toBe(true);
     expect(stored(read)).toEqual(stored(expected));
+  });
+});
+
+describe('a stored document read, edited elsewhere and written again', () => {
+  const turned = (degrees: number) =>
+    Array.from(
+      Matrix4Value.identity({ translateX: 576, translateY: 296, scaleX: 2, scaleY: 2 })
+        .copyWith({ rotateZ: degrees })
+        .toMatrix4(),
+    );
+
+  test.each([30, 120, 200, 300])(
+    'keeps a sticker turned by %i degrees, which reads as that turn',
+    (degrees) => {
+      const doc = fixture();
+      stickerJson(doc, 2).transform = turned(degrees);
+      const read = templateFromJson(doc);
+      const picture = read.stickers[2];
+      expect(picture?.transform.rotateZ).toBeCloseTo(degrees, 9);
+      const text = read.stickers[1];
+      if (!text?.textProperties || !picture) throw new Error('fixture changed');
+      const edited = read.copyWith({
+        stickers: read.stickers.map((s) =>
+          s === text ? s.copyWith({ textProperties: text.textProperties?.copyWith({ text: 'Edited' }) }) : s,
+        ),
+      });
+      const written = stickerJson(stored(edited), 2).transform as number[];
+      for (const [i, n] of written.entries()) expect(n).toBeCloseTo(turned(degrees)[i] ?? Number.NaN, 12);
+    },
+  );
+
+  test("keeps the audio clip's start and volume; a block without them plays the whole file unchanged", () => {
+    const doc = fixture();
+    const block = stickerJson(doc, 0).audio_properties as Json;
+    expect(templateFromJson(doc).stickers[0]?.audioProperties).toMatchObject({ startFrom: 0, volume: 1 });
+    Object.assign(block, { start_from: 4500.7, volume: 0.35 });
+    const read = templateFromJson(doc);
+    expect(read.stickers[0]?.audioProperties).toMatchObject({ startFrom: 4500, volume: 0.35 });
+    expect(stickerJson(stored(read), 0).audio_properties).toMatchObject({ start_from: 4500, volume: 0.35 });
+    // Out of range values are brought into range rather than failing the whole document.
+    Object.assign(block, { start_from: -20, volume: 3 });
+    expect(templateFromJson(doc).stickers[0]?.audioProperties).toMatchObject({ startFrom: 0, volume: 1 });
   });
 });
 

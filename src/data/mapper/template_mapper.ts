@@ -119,7 +119,7 @@ export function toImageOverlayRsp(overlay: ImageOverlay): ImageOverlayRsp {
   });
 }
 
-/** Only the source and title are stored; the offset, volume, fades and player are not. */
+/** The source, title, clip start and volume are stored; the fades and the player are not. */
 export function toAudioPropertiesRsp(audio: AudioProperties): AudioInfoRsp {
   return new AudioInfoRsp({
     id: '0',
@@ -132,6 +132,8 @@ export function toAudioPropertiesRsp(audio: AudioProperties): AudioInfoRsp {
     tags: [],
     createdDate: '',
     modifiedDate: '',
+    startFrom: audio.startFrom,
+    volume: audio.volume,
   });
 }
 
@@ -165,8 +167,9 @@ export function toSticker(rsp: StickerRsp): Sticker {
         : new AudioProperties({
             source: audio.source,
             title: audio.title ?? extractTitle(audio.source),
-            startFrom: 0,
-            volume: 1.0,
+            // Blocks written before the clip was kept have neither key: the whole file, unchanged.
+            startFrom: Math.max(0, audio.startFrom ?? 0),
+            volume: Math.min(Math.max(audio.volume ?? 1.0, 0), 1),
             startFade: false,
             endFade: false,
           }),

@@ -13,9 +13,19 @@ export interface AudioInfoRspFields {
   /** ISO-8601 local time. */
   readonly createdDate?: string | null;
   readonly modifiedDate?: string | null;
+  /** Only in a sticker's block: ms into the file where the clip starts. */
+  readonly startFrom?: number | null;
+  /** Only in a sticker's block: the clip's volume, 0 to 1. */
+  readonly volume?: number | null;
 }
 
-/** A track of the audio library; also the shape of a sticker's audio block. */
+const startFromKey = 'start_from';
+const volumeKey = 'volume';
+
+/**
+ * A track of the audio library; also the shape of a sticker's audio block, which adds the clip's
+ * start and volume as two further keys (written only when set, so library records keep their keys).
+ */
 export class AudioInfoRsp {
   readonly id: string;
   readonly source: string;
@@ -27,6 +37,8 @@ export class AudioInfoRsp {
   readonly tags: readonly string[];
   readonly createdDate: string | null;
   readonly modifiedDate: string | null;
+  readonly startFrom: number | null;
+  readonly volume: number | null;
 
   constructor(f: AudioInfoRspFields) {
     this.id = f.id;
@@ -39,6 +51,8 @@ export class AudioInfoRsp {
     this.tags = [...f.tags];
     this.createdDate = f.createdDate ?? null;
     this.modifiedDate = f.modifiedDate ?? null;
+    this.startFrom = f.startFrom ?? null;
+    this.volume = f.volume ?? null;
   }
 
   static fromJson(json: unknown): AudioInfoRsp {
@@ -54,6 +68,8 @@ export class AudioInfoRsp {
       tags: r.textList('tags'),
       createdDate: r.optionalText('created_date'),
       modifiedDate: r.optionalText('modified_date'),
+      startFrom: r.optionalInt(startFromKey),
+      volume: r.optionalReal(volumeKey),
     });
   }
 
@@ -69,6 +85,8 @@ export class AudioInfoRsp {
       tags: [...this.tags],
       created_date: this.createdDate,
       modified_date: this.modifiedDate,
+      ...(this.startFrom === null ? {} : { [startFromKey]: this.startFrom }),
+      ...(this.volume === null ? {} : { [volumeKey]: this.volume }),
     };
   }
 

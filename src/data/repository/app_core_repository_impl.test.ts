@@ -22,6 +22,9 @@ describe('update checks against build 12', () => {
     ['equal to the build', { force_update_version: 12, latest_version: 12 }, false, false],
     ['a newer release only', { force_update_version: 3, latest_version: 13 }, false, true],
     ['a required release', { force_update_version: 13, latest_version: 13 }, true, true],
+    // Not whole numbers: they count as 0, so no release is asked for.
+    ['fractions', { force_update_version: 13.5, latest_version: '13.5' }, false, false],
+    ['other texts', { force_update_version: '1e2', latest_version: '13 ' }, false, true],
   ])('%s', async (_, values, force, latest) => {
     const { force: forceCase, latest: latestCase } = useCases(values);
     const forceResult = await forceCase.call();

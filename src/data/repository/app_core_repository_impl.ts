@@ -1,9 +1,16 @@
 import type { AppCoreRepository } from '../../domain/repository/app_core_repository';
 import type { PackageInfo } from '../../platform/device/package_info';
 
-/** The part of the remote configuration read here; a missing value reads as 0. */
-export interface RemoteNumbers {
-  getNumber(key: string): number;
+/** The part of the remote configuration read here: a value as its text, undefined when missing. */
+export interface RemoteValueTexts {
+  getString(key: string): string | undefined;
+}
+
+const wholeNumberText = /^\s*[+-]?\d+\s*$/;
+
+/** A text that is a whole number, as that number; anything else (13.5, 1e2, "") undefined. */
+function wholeNumberOf(text: string | undefined): number | undefined {
+  return text !== undefined && wholeNumberText.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
 export const forceUpdateVersionKey = 'force_update_version';
@@ -11,7 +18,7 @@ export const latestVersionKey = 'latest_version';
 
 export class AppCoreRepositoryImpl implements AppCoreRepository {
   constructor(
-    private readonly remoteConfig: RemoteNumbers,
+    private readonly remoteConfig: RemoteValueTexts,
     private readonly packageInfo: () =>
       | Pick<PackageInfo, 'buildNumber'>
       | Promise<Pick<PackageInfo, 'buildNumber'>>,
@@ -19,21 +26,26 @@ export class AppCoreRepositoryImpl implements AppCoreRepository {
   ) {}
 
   async isForceUpdateRequire(): Promise<boolean> {
-    const forceUpdateVersion = this.remoteConfig.getNumber(forceUpdateVersionKey);
+    const forceUpdateVersion = this.remoteVersion(forceUpdateVersionKey);
     this.log(`xyz, checkAppUpdate: forceUpdateVersion=${forceUpdateVersion}`);
     return forceUpdateVersion > (await this.currentBuildNumber());
   }
 
   async isAppUpdateAvailable(): Promise<boolean> {
-    const latestVersion = this.remoteConfig.getNumber(latestVersionKey);
+    const latestVersion = this.remoteVersion(latestVersionKey);
     this.log(`xyz, checkAppUpdate: latestVersion=${latestVersion}`);
     return latestVersion > (await this.currentBuildNumber());
   }
 
+  /** A value that is missing or not a whole number counts as 0. */
+  private remoteVersion(key: string): number {
+    return wholeNumberOf(this.remoteConfig.getString(key)) ?? 0;
+  }
+
   private async currentBuildNumber(): Promise<number> {
     const text = (await this.packageInfo()).buildNumber;
-    if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`Invalid build number: ${text}`);
-    const buildNumber = Number.parseInt(text, 10);
+    const buildNumber = wholeNumberOf(text);
+    if (buildNumber === undefined) throw new Error(`Invalid build number: ${text}`);
     this.log(`xyz, checkAppUpdate: currentBuildNumber=${buildNumber}`);
     return buildNumber;
   }

@@ -75,17 +75,57 @@ export const getTranslateZ = (m: ArrayLike<number>): number => at(m, 14);
 export const getScaleX = (m: ArrayLike<number>): number => length(at(m, 0), at(m, 1), at(m, 2));
 export const getScaleY = (m: ArrayLike<number>): number => length(at(m, 4), at(m, 5), at(m, 6));
 export const getScaleZ = (m: ArrayLike<number>): number => length(at(m, 8), at(m, 9), at(m, 10));
-/** Each angle in radians in [0, 2 pi), read from two single elements. */
-export const getRotationX = (m: ArrayLike<number>): number => positiveAngle(Math.atan2(at(m, 6), at(m, 5)));
-export const getRotationY = (m: ArrayLike<number>): number => positiveAngle(Math.atan2(at(m, 2), at(m, 0)));
-export const getRotationZ = (m: ArrayLike<number>): number => positiveAngle(Math.atan2(at(m, 1), at(m, 0)));
+/**
+ * The angles a, b, c in radians of the rotation R = Rx(a) * Ry(b) * Rz(c) in a matrix
+ * T * R * S, taken apart together so that T * Rx(a) * Ry(b) * Rz(c) * S gives the matrix back.
+ * a and b turn the z axis onto column 2; c is what is left of column 0 (of column 1 when
+ * column 0 has length 0). Each column's scale cancels in the ratios. b lies in [-pi/2, pi/2].
+ */
+export function getRotationAngles(m: ArrayLike<number>): { x: number; y: number; z: number } {
+  const col0 = column(m, 0);
+  const col1 = column(m, 1);
+  let col2 = column(m, 2);
+  // A z scale of 0 loses column 2; the other two still fix its direction.
+  if (isZero(col2)) col2 = cross(col0, col1);
+  const [z0, z1, z2] = col2;
+  const a = isZero(col2) ? 0 : Math.atan2(-z1, z2);
+  const b = isZero(col2) ? 0 : Math.atan2(z0, Math.hypot(z1, z2));
+  const ca = Math.cos(a);
+  const sa = Math.sin(a);
+  const cb = Math.cos(b);
+  const sb = Math.sin(b);
+  // Undo Rx(a), then Ry(b): column 0 becomes (cos c, sin c, 0) and column 1 (-sin c, cos c, 0).
+  const undo = ([v0, v1, v2]: Vector) => {
+    const u2 = -sa * v1 + ca * v2;
+    return [cb * v0 - sb * u2, ca * v1 + sa * v2] as const;
+  };
+  let c = 0;
+  if (!isZero(col0)) {
+    const [cosC, sinC] = undo(col0);
+    c = Math.atan2(sinC, cosC);
+  } else if (!isZero(col1)) {
+    const [minusSinC, cosC] = undo(col1);
+    c = Math.atan2(-minusSinC, cosC);
+  }
+  return { x: a, y: b, z: c };
+}
+
+type Vector = readonly [number, number, number];
+
+function column(m: ArrayLike<number>, index: number): Vector {
+  return [at(m, index * 4), at(m, index * 4 + 1), at(m, index * 4 + 2)];
+}
+
+function cross([a0, a1, a2]: Vector, [b0, b1, b2]: Vector): Vector {
+  return [a1 * b2 - a2 * b1, a2 * b0 - a0 * b2, a0 * b1 - a1 * b0];
+}
+
+function isZero([v0, v1, v2]: Vector): boolean {
+  return v0 === 0 && v1 === 0 && v2 === 0;
+}
 
 function length(x: number, y: number, z: number): number {
   return Math.sqrt(x * x + y * y + z * z);
-}
-
-function positiveAngle(radians: number): number {
-  return radians < 0 ? radians + 2 * Math.PI : radians;
 }
 
 function at(m: ArrayLike<number>, index: number): number {

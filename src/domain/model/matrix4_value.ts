@@ -1,8 +1,6 @@
 import { ValueObject, type ValueSchema } from '../util/value_object';
 import {
-  getRotationX,
-  getRotationY,
-  getRotationZ,
+  getRotationAngles,
   getScaleX,
   getScaleY,
   getScaleZ,
@@ -101,22 +99,35 @@ export class Matrix4Value extends ValueObject<Matrix4ValueFields> {
   }
 
   /**
-   * Reads each angle from two single elements, so combined rotations do not come back
-   * and a Y rotation comes back with its sign reversed; angles lie in [0, 360).
-   * Numbers past the sixteenth are ignored.
+   * Reads back what `toMatrix4` built: the rotations are taken apart together, so writing the
+   * value again gives the same matrix (a turn about Z beyond 90 degrees included). Angles lie in
+   * [0, 360). Numbers past the sixteenth are ignored.
    */
   static fromMatrix4storage(storage: ArrayLike<number>): Matrix4Value {
     if (storage.length < 16) throw new MatrixStorageError(storage.length);
+    const angles = getRotationAngles(storage);
     return new Matrix4Value({
       translateX: getTranslateX(storage),
       translateY: getTranslateY(storage),
       translateZ: getTranslateZ(storage),
-      rotateZ: getRotationZ(storage) * toDegrees,
+      rotateZ: degrees(angles.z),
       scaleX: getScaleX(storage),
       scaleY: getScaleY(storage),
-      rotateX: getRotationX(storage) * toDegrees,
-      rotateY: getRotationY(storage) * toDegrees,
+      rotateX: degrees(angles.x),
+      rotateY: degrees(angles.y),
       scaleZ: getScaleZ(storage),
     });
   }
+}
+
+/**
+ * Degrees in [0, 360). Rounding leaves a whole turn of the editor's wheel a hair below its
+ * number (30 as 29.999999999999996, which the wheel would show as 29), so a value within 1e-9 of
+ * a whole degree is that degree; 360 is 0.
+ */
+function degrees(radians: number): number {
+  let value = (radians < 0 ? radians + 2 * Math.PI : radians) * toDegrees;
+  const whole = Math.round(value);
+  if (Math.abs(value - whole) < 1e-9) value = whole;
+  return value >= 360 || Number.isNaN(value) ? 0 : value + 0;
 }

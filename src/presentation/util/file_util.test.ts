@@ -29,7 +29,12 @@ let p: Platform;
 let assets: MemoryAssetLoader;
 
 beforeEach(async () => {
-  assets = new MemoryAssetLoader(new Map([['assets/audio/intro.mp3', bytes(7, 7)]]));
+  assets = new MemoryAssetLoader(
+    new Map([
+      ['assets/audio/intro.mp3', bytes(7, 7)],
+      ['assets/audio/empty.mp3', bytes()],
+    ]),
+  );
   p = await installMemoryPlatform({ assets });
 });
 
@@ -123,12 +128,21 @@ describe('audio copies', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  test('an asset track is copied once; a missing asset still answers the path', async () => {
+  test('an asset track is copied once', async () => {
     expect(await cacheAndGetAudio('assets/audio/intro.mp3')).toBe('/documents/audio_asset/intro.mp3');
     expect(await p.files.readBytes('/documents/audio_asset/intro.mp3')).toEqual(bytes(7, 7));
+  });
+
+  test('a copy that cannot be made is a failure, never the path of a missing or empty file', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(await cacheAndGetAudio('assets/audio/none.mp3')).toBe('/documents/audio_asset/none.mp3');
+    await expect(cacheAndGetAudio('assets/audio/none.mp3')).rejects.toThrow(
+      'Audio file could not be copied: none.mp3',
+    );
     expect(p.files.exists('/documents/audio_asset/none.mp3')).toBe(false);
+
+    await expect(cacheAndGetAudio('assets/audio/empty.mp3')).rejects.toThrow(
+      'Audio file is empty: empty.mp3',
+    );
   });
 });
 

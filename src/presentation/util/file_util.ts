@@ -54,7 +54,8 @@ export function storageObjectName(url: string): string {
   return toSafeSegment(segments[segments.length - 1] ?? '', 'audio');
 }
 
-function hasContent(path: string): boolean {
+/** A file with content at the path (synchronous): an empty one is what a failed write leaves. */
+export function hasContent(path: string): boolean {
   return (platform.files.sizeOf(path) ?? 0) > 0;
 }
 
@@ -64,7 +65,10 @@ export function isLocalAudioExist(url: string): string | undefined {
   return hasContent(target) ? target : undefined;
 }
 
-/** The local copy of an audio track (an app asset, or a file-store address), made when missing or empty. */
+/**
+ * The local copy of an audio track (an app asset, or a file-store address), made when missing or
+ * empty. A copy that cannot be made fails: no caller may get the path of a file that is not there.
+ */
 export async function cacheAndGetAudio(
   assetPath: string | undefined,
   options: { url?: string } = {},
@@ -74,7 +78,7 @@ export async function cacheAndGetAudio(
     const url = options.url ?? '';
     const target = joinPath(folder, storageObjectName(url));
     if (!hasContent(target)) await downloadFileWithDio(url, target);
-    return target;
+    return withContent(target);
   }
   const target = joinPath(folder, toSafeSegment(assetPath.slice(assetPath.lastIndexOf('/') + 1), 'audio'));
   if (!hasContent(target)) {
@@ -82,9 +86,19 @@ export async function cacheAndGetAudio(
       await platform.files.writeBytes(target, await platform.assets.load(assetPath));
     } catch (error) {
       console.log(`xyz: cacheAndGetAudio: error= ${error}`);
+      throw new AppException(`Audio file could not be copied: ${fileName(target)}`);
     }
   }
-  return target;
+  return withContent(target);
+}
+
+function withContent(path: string): string {
+  if (!hasContent(path)) throw new AppException(`Audio file is empty: ${fileName(path)}`);
+  return path;
+}
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The bytes of an asset or a local file; undefined when neither is named. */

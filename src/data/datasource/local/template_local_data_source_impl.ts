@@ -8,6 +8,7 @@ import { isSafeTemplateId } from '../../../domain/util/template_id';
 import { joinPath } from '../../../platform/files/paths';
 import type { KeyValueStore } from '../../../platform/kv/key_value_store';
 import { platform } from '../../../platform/platform';
+import { hasContent } from '../../../presentation/util/file_util';
 import { downloadFileWithDio } from '../../../presentation/util/network_util';
 import { getTemplateCachedDir } from '../../../presentation/util/storage_util';
 import { toTemplateInfo, toTemplateInfoRsp } from '../../mapper/template_info_mapper';
@@ -143,7 +144,7 @@ export class TemplateLocalDataSourceImpl implements TemplateLocalDataSource {
 
   /** Only a file with content counts: an empty one is what an interrupted earlier run could leave. */
   private isCached(path: string): boolean {
-    return (platform.files.sizeOf(path) ?? 0) > 0;
+    return hasContent(path);
   }
 
   /** The download commits the file only once complete; an empty body is no usable file either. */

@@ -1,4 +1,5 @@
 import type { TemplateState } from '../../../domain/enum/template_state';
+import type { PreviewProgress } from '../../../domain/model/preview_progress';
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import type { VoderTemplate } from '../../../domain/model/voder_template';
 import type { BroadcastStream } from '../../../domain/util/stream';
@@ -25,8 +26,8 @@ export interface TemplateRemoteDataSource {
   /** Downloads the preview into the file unless the file already holds one. */
   fetchPreviewVideo(filePath: string, url: string): Promise<void>;
 
-  /** Preview download percentages, "0" to "100"; never closed. */
-  getTemplateEvents(): BroadcastStream<string>;
+  /** Preview download percentages, "0" to "100", each with its address; never closed. */
+  getTemplateEvents(): BroadcastStream<PreviewProgress>;
 
   /** Deletes the file-store object behind a download address of our bucket. */
   deleteFromStorage(url: string): Promise<void>;

@@ -52,14 +52,17 @@ function controlledPublish() {
   return { publisher, calls, send };
 }
 
-async function openExport(args: unknown = new TemplateExportScreenArgs(composition('/documents/bg.mp4'))) {
+async function openExport(
+  args: unknown = new TemplateExportScreenArgs(composition('/documents/bg.mp4')),
+  capture: Uint8Array | null = new Uint8Array([137, 80, 78, 71]),
+) {
   const publish = controlledPublish();
   const catalogue = fakeCategories([]);
   const s = await stage({ main: () => <p>main</p>, template_export: TemplateExportScreen }, [
     templatePublisherProvider.overrideWith(() => new StateNotifier<TemplatePublisher>(publish.publisher)),
     getCategoriesUseCaseProvider.overrideWith(() => new StateNotifier<CategoriesSource>(catalogue)),
   ]);
-  await s.platform.files.writeBytes(uploadThumbnailPath(), new Uint8Array([137, 80, 78, 71]));
+  if (capture) await s.platform.files.writeBytes(uploadThumbnailPath(), capture);
   // The home catalogue is up before the screen opens, as in the app.
   s.container.read(categoriesUiNotifierProvider.notifier);
   await act(async () => void s.navigator.push('template_export', args));
@@ -143,6 +146,19 @@ describe('done', () => {
     const s = await openExport();
     await click(s.button('Done'));
     expect(s.snack).toHaveBeenCalledWith('Please select a category');
+    expect(s.navigator.routes).toHaveLength(2);
+    expect(s.publish.calls).toHaveLength(0);
+  });
+
+  test.each([
+    ['no file', null],
+    ['an empty file', new Uint8Array()],
+  ])('a capture that left %s asks for a thumbnail and publishes nothing', async (_, capture) => {
+    const s = await openExport(undefined, capture);
+    await click(s.button('Category'));
+    await click(s.button('game'));
+    await click(s.button('Done'));
+    expect(s.snack).toHaveBeenCalledWith('Please select a thumbnail');
     expect(s.navigator.routes).toHaveLength(2);
     expect(s.publish.calls).toHaveLength(0);
   });

@@ -4,6 +4,8 @@ import { joinPath } from '../../../platform/files/paths';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import type { RouteProps } from '../../../toolkit/navigator/route';
 import { useContainer, useWatch } from '../../../toolkit/provider/react';
+import { hasContent } from '../../util/file_util';
+import { isUrl } from '../../util/network_util';
 import { TemplateExportScreenArgs } from '../../util/route_args';
 import { showSnackBar } from '../../util/snackbar_util';
 import { getDocumentsDir } from '../../util/storage_util';
@@ -70,7 +72,8 @@ export const TemplateExportScreen: ComponentType<RouteProps> = ({ route }) => {
     const template = form.template;
     if (entry === null || template === null) return;
     const missing =
-      entry.thumbnail === ''
+      // The editor's capture can fail and leave no file, or an empty one, at its path.
+      entry.thumbnail === '' || !(isUrl(entry.thumbnail) || hasContent(entry.thumbnail))
         ? 'Please select a thumbnail'
         : entry.title === ''
           ? 'Please enter a title'

@@ -19,7 +19,7 @@ export function templateInfo(templateId: string, title = `Title ${templateId}`):
   });
 }
 
-/** Use cases over an in-memory list; `fail` makes the next call of that kind fail. */
+/** Use cases over an in-memory stored list; `fail` makes the next call of that kind fail. */
 export function fakeFavoriteUseCases(stored: TemplateInfo[] = []) {
   const fail: { list?: Failure; add?: Failure; remove?: Failure } = {};
   const take = (kind: keyof typeof fail) => {
@@ -35,15 +35,19 @@ export function fakeFavoriteUseCases(stored: TemplateInfo[] = []) {
       }),
     },
     add: {
-      execute: vi.fn(async (_: TemplateInfo) => {
+      execute: vi.fn(async (info: TemplateInfo) => {
         const f = take('add');
-        return f ? Result.failure<boolean>(f) : Result.success(true);
+        if (f) return Result.failure<boolean>(f);
+        if (!stored.some((s) => s.equals(info))) stored.push(info);
+        return Result.success(true);
       }),
     },
     remove: {
-      execute: vi.fn(async (_: string) => {
+      execute: vi.fn(async (templateId: string) => {
         const f = take('remove');
-        return f ? Result.failure<boolean>(f) : Result.success(true);
+        if (f) return Result.failure<boolean>(f);
+        stored.splice(0, stored.length, ...stored.filter((s) => s.templateId !== templateId));
+        return Result.success(true);
       }),
     },
   } satisfies FavoriteUseCases;

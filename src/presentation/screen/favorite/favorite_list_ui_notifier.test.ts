@@ -70,6 +70,21 @@ describe('FavoriteListUiNotifier', () => {
     },
   );
 
+  test.each([
+    ['add', [a], (h: FavoriteListUiNotifier) => h.addFavorite(b), ['a', 'b']],
+    ['remove', [a, b], (h: FavoriteListUiNotifier) => h.removeFavorite('a'), ['b']],
+  ] as const)(
+    'after a failed first load, the next %s shows the stored favourites with it',
+    async (_, stored, change, ids) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { holder, useCases } = await loaded([...stored], Failure.unrecognizedException('busy'));
+      expect(holder.state.kind).toBe('error');
+      await expect(change(holder)).resolves.toBe(true);
+      expect(holder.state.favorites?.map((f) => f.templateId)).toEqual(ids);
+      expect(useCases.getList.execute).toHaveBeenCalledTimes(2);
+    },
+  );
+
   test('a failed load logs and shows the message', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { holder } = await loaded([a], Failure.socketException('No Internet connection'));

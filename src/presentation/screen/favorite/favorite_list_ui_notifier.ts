@@ -24,9 +24,14 @@ export interface FavoriteUseCases {
   getList: Pick<GetFavoriteTemplateListUseCase, 'execute'>;
 }
 
-/** Loads the favourites once, then applies each add and remove to its working list. */
+/**
+ * Loads the favourites once, then applies each add and remove to its working list. Until a load
+ * has succeeded the working list knows nothing of the stored favourites, so a change then loads
+ * the stored list (which holds the change) instead.
+ */
 export class FavoriteListUiNotifier extends StateNotifier<FavoriteTemplatesUiState> {
   private favorites: TemplateInfo[] = [];
+  private loaded = false;
 
   constructor(
     private readonly useCases: FavoriteUseCases,
@@ -44,6 +49,7 @@ export class FavoriteListUiNotifier extends StateNotifier<FavoriteTemplatesUiSta
       return;
     }
     this.favorites = [...result.value];
+    this.loaded = true;
     this.state = FavoriteTemplatesUiState.success(this.favorites);
   }
 
@@ -54,8 +60,11 @@ export class FavoriteListUiNotifier extends StateNotifier<FavoriteTemplatesUiSta
       this.state = FavoriteTemplatesUiState.error(result.failure.message);
       return false;
     }
-    if (!this.favorites.some((f) => deepEqual(f, info))) this.favorites.push(info);
-    this.state = FavoriteTemplatesUiState.success(this.favorites);
+    if (!this.loaded) await this.fetchFavoriteTemplates();
+    else {
+      if (!this.favorites.some((f) => deepEqual(f, info))) this.favorites.push(info);
+      this.state = FavoriteTemplatesUiState.success(this.favorites);
+    }
     this.newFavorite.state = { isFavorite: true, templateId: info.templateId };
     return result.value;
   }
@@ -67,8 +76,11 @@ export class FavoriteListUiNotifier extends StateNotifier<FavoriteTemplatesUiSta
       this.state = FavoriteTemplatesUiState.error(result.failure.message);
       return false;
     }
-    this.favorites = this.favorites.filter((f) => f.templateId !== templateId);
-    this.state = FavoriteTemplatesUiState.success(this.favorites);
+    if (!this.loaded) await this.fetchFavoriteTemplates();
+    else {
+      this.favorites = this.favorites.filter((f) => f.templateId !== templateId);
+      this.state = FavoriteTemplatesUiState.success(this.favorites);
+    }
     this.newFavorite.state = { isFavorite: false, templateId };
     return result.value;
   }

@@ -36,11 +36,13 @@ export class ShareFile {
 
   constructor(private readonly bridge: ShareBridge) {}
 
-  async shareFile(path: string, target: AppPackage): Promise<void> {
+  /** Answers the bridge's reply. */
+  async shareFile(path: string, target: AppPackage): Promise<string> {
     const packageName = ShareFile.appPackageIds[target];
     console.log(`xyz, shareFile: {filesPath: [${path}], packageName: ${packageName}}`);
     const reply = await this.bridge.shareFile([path], packageName);
     console.log(`xyz, shareImage: res=${reply}`);
+    return reply;
   }
 }
 

@@ -1,11 +1,16 @@
 import { useContainer } from '../../../toolkit/provider/react';
+import { reportHandledError } from '../../util/crash_util';
+import { showSnackBar } from '../../util/snackbar_util';
 import { AppButton } from '../../widget/app_button';
 import { type AppPackage, ShareFile, shareBridgeProvider } from './share_file';
 import { ShareIcon } from './share_icons';
 
 export const shareTileSize = 80;
-// Two rows of square cells fill the 176-pixel-high box.
-const cellSize = 88;
+export const shareFailedMessage = 'Unable to share the video';
+export const videoDownloadedMessage = 'This browser cannot share the video, so it was downloaded';
+const messageMs = 3000;
+// Four columns of square cells fill the 336-pixel-wide box, two rows its 176 pixels of height.
+const cellSize = 84;
 
 /** The tiles in order: icon asset and target app; the last tile is the system share sheet. */
 export const shareTiles: ReadonlyArray<{ icon: string; target: AppPackage | null; label: string }> = [
@@ -34,13 +39,22 @@ export function ShareButton({ size, icon }: { size: number; icon: string }) {
 /** "Share on:" and the grid of share targets. */
 export function ShareForAndroid({ path }: { path: string }) {
   const bridge = useContainer().read(shareBridgeProvider);
-  const onTap = (target: AppPackage | null) => {
-    // A failing share is left to the crash hooks, as an uncaught error.
-    if (target === null) {
-      void bridge.shareFile([path]).then((reply) => console.log(`xyz, share sheet: res=${reply}`));
-    } else {
-      void new ShareFile(bridge).shareFile(path, target);
+  const onTap = async (target: AppPackage | null) => {
+    let reply: string;
+    try {
+      if (target === null) {
+        reply = await bridge.shareFile([path]);
+        console.log(`xyz, share sheet: res=${reply}`);
+      } else {
+        reply = await new ShareFile(bridge).shareFile(path, target);
+      }
+    } catch (error) {
+      showSnackBar(shareFailedMessage, { duration: messageMs });
+      reportHandledError(error, 'shareFile');
+      return;
     }
+    // Where the browser cannot hand files to another app, the bridge downloads the video instead.
+    if (reply === 'downloaded') showSnackBar(videoDownloadedMessage, { duration: messageMs });
   };
   return (
     <section className="share-for-android">
@@ -55,7 +69,7 @@ export function ShareForAndroid({ path }: { path: string }) {
               padding={(cellSize - shareTileSize) / 2}
               radius={12}
               label={tile.label}
-              onTap={() => onTap(tile.target)}
+              onTap={() => void onTap(tile.target)}
             >
               <ShareButton size={shareTileSize} icon={tile.icon} />
             </AppButton>

@@ -14,6 +14,7 @@ import { ShareScreenArgs } from '../../util/route_args';
 import * as snackbar from '../../util/snackbar_util';
 import { render } from '../../widget/test_render';
 import { shareBridgeProvider } from './share_file';
+import { shareFailedMessage, videoDownloadedMessage } from './share_for_android';
 import { ShareScreen } from './share_screen';
 
 afterEach(() => {
@@ -21,10 +22,12 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function openShare(args: unknown) {
+async function openShare<B extends ShareBridge = MemoryShareBridge>(
+  args: unknown,
+  bridge: B = new MemoryShareBridge() as unknown as B,
+) {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const snack = vi.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
-  const bridge = new MemoryShareBridge();
   const players: MemoryVideoPlayer[] = [];
   const newPlayer: VideoPlayerFactory = (source) => {
     const player = new MemoryVideoPlayer(source);
@@ -79,6 +82,33 @@ test('named tiles go through the bridge with their app; the last one to the syst
   );
   expect(s.log).toHaveBeenCalledWith('xyz, shareImage: res=shared');
 });
+
+test.each([
+  ['that goes through', async () => 'shared', []],
+  ['cancelled in the share sheet', async () => 'cancelled', []],
+  [
+    'downloaded instead, where the browser cannot share files',
+    async () => 'downloaded',
+    [videoDownloadedMessage],
+  ],
+  [
+    'that fails',
+    async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    },
+    [shareFailedMessage],
+  ],
+] as const satisfies readonly (readonly [string, () => Promise<string>, readonly string[]])[])(
+  'a share %s: the user is told, from a named tile and from "More" alike',
+  async (_, answer, messages) => {
+    const s = await openShare(new ShareScreenArgs('/tmp/brevio_1.mp4'), { shareFile: answer });
+    for (const tile of [s.tiles()[0], s.tiles()[7]]) {
+      s.snack.mockClear();
+      await act(async () => tile?.click());
+      expect(s.snack.mock.calls.map((call) => call[0])).toEqual(messages);
+    }
+  },
+);
 
 test('the video waits paused; play after a pause starts it again from the beginning', async () => {
   const s = await openShare(new ShareScreenArgs('/tmp/brevio_1.mp4'));

@@ -8,6 +8,7 @@ import {
   getCategoriesUseCaseProvider,
 } from './categories_ui_notifier';
 import { CategoriesUiState } from './categories_ui_state';
+import { SwitchedTemplateStatesNotifier } from './switched_template_states';
 import { category, fakeCategories } from './test_fixtures';
 
 afterEach(() => vi.restoreAllMocks());
@@ -70,4 +71,20 @@ describe('CategoriesUiState', () => {
     expect(String(CategoriesUiState.error('Oops'))).toBe('CategoriesUiState.error(message: Oops)');
     expect(String(CategoriesUiState.success([]))).toBe('CategoriesUiState.success(categories: [])');
   });
+});
+
+test('a read forgets the state switches made before it, not one made while it was under way', async () => {
+  const switched = new SwitchedTemplateStatesNotifier();
+  switched.setState('a', 'draft');
+  let answer: () => void = () => {};
+  const source = fakeCategories([category('Game', 1)]);
+  const slow: CategoriesSource = {
+    call: () => new Promise((resolve) => (answer = () => resolve(source.call()))),
+  };
+  const notifier = new CategoriesUiNotifier(() => slow, switched);
+  const load = notifier.loadCategories();
+  switched.setState('b', 'approved');
+  answer();
+  await load;
+  expect([...switched.state.keys()]).toEqual(['b']);
 });

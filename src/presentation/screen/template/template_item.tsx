@@ -10,6 +10,7 @@ import { TemplateStateView } from '../../widget/template_state_view';
 import { CardFavoriteButton, openTemplatePreview } from './card_slots';
 import { isContentCreatorUseCaseProvider } from './catalogue_providers';
 import { MaskIcon } from './mask_icon';
+import { switchedTemplateStatesProvider, withSwitchedState } from './switched_template_states';
 import { showOptionsDialog } from './template_options_dialog';
 import './template.css';
 
@@ -53,9 +54,10 @@ function Thumbnail({ url }: { url: string }) {
 }
 
 /** A template card: thumbnail, heart, and the state tag for content creators. */
-export function TemplateItem({ info, radius, fill = false }: TemplateItemProps) {
+export function TemplateItem({ info: read, radius, fill = false }: TemplateItemProps) {
   const navigator = useNavigator();
   const creatorCheck = useWatch(isContentCreatorUseCaseProvider);
+  const info = withSwitchedState(read, useWatch(switchedTemplateStatesProvider));
   const onLongPress = async () => {
     if (await isForContentCreator()) void showOptionsDialog(navigator, info);
   };

@@ -2,14 +2,20 @@
 import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Result } from '../../../domain/util/result';
+import type { Override } from '../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../toolkit/provider/state_notifier';
+import * as appUtil from '../../util/app_util';
 import * as snackbar from '../../util/snackbar_util';
+import type { ContentCreatorCheck } from '../../widget/content_creator_widget';
 import {
   type TemplateInfoFieldsUpdater,
   type TemplatePublisher,
   templatePublisherProvider,
   updateTemplateInfoFieldsUseCaseProvider,
 } from '../creator/notifier/creator_sources';
+import { isContentCreatorUseCaseProvider } from './catalogue_providers';
+import { categoriesUiNotifierProvider } from './categories_ui_notifier';
+import { switchedTemplateStatesProvider } from './switched_template_states';
 import { showOptionsDialog } from './template_options_dialog';
 import { TemplateScreen } from './template_screen';
 import { category, fakeCategories, info, mountPages } from './test_fixtures';
@@ -19,7 +25,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function openOptions(deleteRefusal?: Error) {
+async function openOptions(deleteRefusal?: Error, extra: Override[] = []) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const snack = vi.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
   const deleted: string[] = [];
@@ -45,6 +51,7 @@ async function openOptions(deleteRefusal?: Error) {
         updateTemplateInfoFieldsUseCaseProvider.overrideWith(
           () => new StateNotifier<TemplateInfoFieldsUpdater>({ execute }),
         ),
+        ...extra,
       ],
     },
   );
@@ -101,6 +108,36 @@ test('"Toggle state" switches the entry and the catalogue shows both texts', asy
   expect(o.execute).toHaveBeenCalledWith('game-1', { state: 'draft' });
   expect(o.snack.mock.calls.map((c) => c[0])).toEqual(['Updating...', 'Updated to TemplateState.draft']);
   expect(o.navigator.routes).toHaveLength(1);
+});
+
+test('after a switch every card shows the new state, and the next switch sends the other one', async () => {
+  vi.spyOn(appUtil, 'isForContentCreator').mockResolvedValue(true);
+  const creator = isContentCreatorUseCaseProvider.overrideWith(
+    () => new StateNotifier<ContentCreatorCheck>({ execute: () => true }),
+  );
+  const o = await openOptions(undefined, [creator]);
+  const card = () => o.host.querySelector('[data-template-id="game-1"]') as HTMLElement;
+  expect(card().textContent).toContain('Approved');
+  await o.tap('Toggle state');
+  expect(card().textContent).toContain('Draft');
+
+  // The card's own long press offers the options for what it shows.
+  await act(async () => {
+    card()
+      .querySelector('button')
+      ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 0 }));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+  });
+  await o.tap('Toggle state');
+  expect(o.execute.mock.calls.map((call) => (call as unknown[])[1])).toEqual([
+    { state: 'draft' },
+    { state: 'approved' },
+  ]);
+  expect(card().textContent).toContain('Approved');
+
+  // A catalogue read after the switches has them from the cloud: its answer decides again.
+  await act(async () => o.container.read(categoriesUiNotifierProvider.notifier).loadCategories());
+  expect(o.container.read(switchedTemplateStatesProvider).size).toBe(0);
 });
 
 test('"Change category" only says it is not there yet', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
+import type { PreviewProgress } from '../../../domain/model/preview_progress';
 import type { TemplateCategory } from '../../../domain/model/template_category';
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import { Failure } from '../../../domain/util/failure';
@@ -83,7 +84,7 @@ test('a tap on a card opens the preview sheet of its entry', async () => {
     () =>
       new PreviewVideoNotifier({
         getPreviewVideo: () => ({ call: () => new Promise<never>(() => {}) }),
-        getProgress: () => ({ call: () => new Subject<string>().stream }),
+        getProgress: () => ({ call: () => new Subject<PreviewProgress>().stream }),
         newPlayer: (source) => new MemoryVideoPlayer(source),
       }),
   );

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
+import type { PreviewProgress } from '../../../domain/model/preview_progress';
 import type { RecordLogEventUseCase } from '../../../domain/usecase/record_log_event_use_case';
 import { Result } from '../../../domain/util/result';
 import { Subject } from '../../../domain/util/stream';
@@ -29,7 +30,7 @@ const info = templateInfo('tpl');
 
 async function openSheet() {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const progress = new Subject<string>();
+  const progress = new Subject<PreviewProgress>();
   const downloads: Array<(r: Result<string>) => void> = [];
   const players: MemoryVideoPlayer[] = [];
   const record = vi.fn(async () => Result.success(undefined));
@@ -77,7 +78,7 @@ test('the sheet shows the download percentage, then plays the video looping', as
   expect(s.box().textContent).toBe('Loading... 0%');
   // The sheet's modal route is named after the template for screen readers.
   expect(s.view.host.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe(info.title);
-  await act(async () => s.progress.add('42'));
+  await act(async () => s.progress.add({ url: info.preview, message: '42' }));
   expect(s.box().textContent).toBe('Loading... 42%');
   await s.finish('/documents/template_cache/tpl/preview_video.mp4');
   expect(s.box().dataset.state).toBe('success');

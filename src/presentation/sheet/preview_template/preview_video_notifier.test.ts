@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { PreviewProgress } from '../../../domain/model/preview_progress';
 import { Failure } from '../../../domain/util/failure';
 import { Result } from '../../../domain/util/result';
 import { Subject } from '../../../domain/util/stream';
@@ -10,7 +11,9 @@ const url = 'https://example.test/preview_video/tpl.mp4';
 
 /** A holder whose download the test finishes by hand, reporting progress on the way. */
 function setUp(playerOptions: MemoryVideoOptions = {}) {
-  const progress = new Subject<string>();
+  const subject = new Subject<PreviewProgress>();
+  // Percentages of this holder's own download unless another address is given.
+  const progress = { add: (message: string, of = url) => subject.add({ url: of, message }) };
   let finish!: (result: Result<string>) => void;
   const call = vi.fn(
     () =>
@@ -21,7 +24,7 @@ function setUp(playerOptions: MemoryVideoOptions = {}) {
   const players: MemoryVideoPlayer[] = [];
   const holder = new PreviewVideoNotifier({
     getPreviewVideo: () => ({ call }),
-    getProgress: () => ({ call: () => progress.stream }),
+    getProgress: () => ({ call: () => subject.stream }),
     newPlayer: (source) => {
       const player = new MemoryVideoPlayer(source, playerOptions);
       players.push(player);
@@ -79,6 +82,17 @@ describe('PreviewVideoNotifier', () => {
     expect(t.holder.state).toEqual(PreviewVideoUiState.error(message));
     expect(log).toHaveBeenCalledWith(`xyz: error=> loadPreview: error => ${message}`);
     expect(t.players.every((p) => p.disposed)).toBe(true);
+  });
+
+  test("another template's download, such as one a closed sheet left running, shows no percentage", async () => {
+    const t = setUp();
+    const loading = t.holder.loadPreview(url);
+    t.progress.add('64', 'https://example.test/preview_video/other.mp4');
+    expect(t.holder.state).toEqual(PreviewVideoUiState.loading(0));
+    t.progress.add('12');
+    expect(t.holder.state).toEqual(PreviewVideoUiState.loading(12));
+    t.finish(Result.success('/documents/template_cache/tpl/preview_video.mp4'));
+    await loading;
   });
 
   test('after release, late progress and a late download change nothing and the player is released', async () => {

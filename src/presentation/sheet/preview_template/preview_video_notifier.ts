@@ -19,6 +19,8 @@ export class PreviewVideoNotifier extends StateNotifier<PreviewVideoUiState> {
   private stopProgress: () => void = () => {};
   // Each load is numbered, so the answer of a load that a newer one replaced is dropped.
   private load = 0;
+  /** The sample being loaded: only its download's percentages are shown. */
+  private url: string | undefined;
 
   constructor(private readonly deps: PreviewVideoDependencies) {
     super(PreviewVideoUiState.loading(0));
@@ -26,6 +28,7 @@ export class PreviewVideoNotifier extends StateNotifier<PreviewVideoUiState> {
 
   async loadPreview(url: string): Promise<void> {
     const load = ++this.load;
+    this.url = url;
     this.releasePlayer();
     this.state = PreviewVideoUiState.loading(0);
     this.setProgressListener();
@@ -64,8 +67,9 @@ export class PreviewVideoNotifier extends StateNotifier<PreviewVideoUiState> {
     this.stopProgress = this.deps
       .getProgress()
       .call()
-      .listen((message) => {
-        if (message === 'Done' || !this.mounted) return;
+      .listen(({ url, message }) => {
+        // Another template's download (one a closed sheet left running) is not this sheet's.
+        if (message === 'Done' || !this.mounted || url !== this.url) return;
         const progress = Number.parseInt(message, 10);
         if (Number.isNaN(progress)) return;
         this.state = PreviewVideoUiState.loading(progress);

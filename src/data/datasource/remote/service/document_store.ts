@@ -10,6 +10,7 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore/lite';
+import { Failure } from '../../../../domain/util/failure';
 import type { JsonObject } from '../../../model/stored_format';
 
 /** One document of a list read; `data` is whatever the store holds, checked by the reader. */
@@ -56,6 +57,36 @@ export function checkDocumentId(id: string): string {
     throw new InvalidDocumentIdError(id);
   }
   return id;
+}
+
+/** The HTTP status behind each error code of the store, as its SDK maps them. */
+const statusOfCode: Readonly<Record<string, number>> = {
+  'invalid-argument': 400,
+  'failed-precondition': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  aborted: 409,
+  'already-exists': 409,
+  'out-of-range': 416,
+  'resource-exhausted': 429,
+  cancelled: 499,
+  unknown: 500,
+  internal: 500,
+  'data-loss': 500,
+  unimplemented: 501,
+  unavailable: 503,
+  'deadline-exceeded': 504,
+};
+
+/**
+ * A read the store refused or could not answer, while the device is online: the server failure
+ * of a bad response, with the status behind the store's error code (400 when it gives none).
+ */
+export function storeReadFailure(error: unknown): Failure {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const status = typeof code === 'string' ? statusOfCode[code] : undefined;
+  return Failure.serverException('Bad response from API server', status ?? 400);
 }
 
 /** The port over the Firestore lite SDK (Firebase or the local cloud). */

@@ -80,16 +80,24 @@ describe('list reads', () => {
   });
 });
 
-describe('single gets turn every failure into none', () => {
+describe('single gets', () => {
   test.each([
     ['missing', () => {}],
     ['unreadable', () => documents.put('content', 'x', { id: 'x', width: 'wide' })],
-    ['a failed read', () => vi.spyOn(documents, 'read').mockRejectedValue(new Error('offline'))],
     ['an id holding a slash', () => {}, 'a/b'],
-  ])('%s', async (_, arrange, id = 'x') => {
+  ])('%s: none', async (_, arrange, id = 'x') => {
     arrange();
     expect(await db.getTemplate(id)).toBeUndefined();
     expect(await db.getTemplateInfo(id)).toBeUndefined();
+  });
+
+  test("a read that failed is no missing document: the store's error reaches the caller", async () => {
+    const offline = Object.assign(new Error('Request failed with error: Failed to fetch'), {
+      code: 'unknown',
+    });
+    vi.spyOn(documents, 'read').mockRejectedValue(offline);
+    await expect(db.getTemplate('x')).rejects.toBe(offline);
+    await expect(db.getTemplateInfo('x')).rejects.toBe(offline);
   });
 });
 

@@ -11,7 +11,7 @@ import { AudioInfoRsp } from '../../../model/audio_info_rsp';
 import { templateStateNames } from '../../../model/stored_names';
 import { TemplateInfoRsp } from '../../../model/template_info_rsp';
 import { VoderTemplateRsp } from '../../../model/voder_template_rsp';
-import type { DocumentStorePort, StoredDocument } from './document_store';
+import { type DocumentStorePort, InvalidDocumentIdError, type StoredDocument } from './document_store';
 import { type FileStorePort, messageOf, uploadForAddress } from './file_store';
 import { audioObjectName } from './object_names';
 
@@ -74,12 +74,12 @@ export class FirestoreDatabaseService {
     return sortByWeight(this._fetchDataList(docs, TemplateInfoRsp.fromJson), (r) => r.weight);
   }
 
-  /** Undefined when missing, unreadable or the read failed. */
+  /** Undefined when missing or unreadable; a failed read reaches the caller as the store's error. */
   async getTemplateInfo(templateId: string): Promise<TemplateInfoRsp | undefined> {
     return this.readOne(this.templateInfoCollection, templateId, TemplateInfoRsp.fromJson);
   }
 
-  /** Undefined when missing, unreadable or the read failed. */
+  /** Undefined when missing or unreadable; a failed read reaches the caller as the store's error. */
   async getTemplate(templateId: string): Promise<VoderTemplateRsp | undefined> {
     return this.readOne(this.contentCollection, templateId, VoderTemplateRsp.fromJson);
   }
@@ -231,9 +231,18 @@ export class FirestoreDatabaseService {
     id: string,
     reader: (json: unknown) => T,
   ): Promise<T | undefined> {
+    let data: unknown;
     try {
-      const data = await this.documents.read(collection, id);
-      return data === undefined ? undefined : reader(data);
+      data = await this.documents.read(collection, id);
+    } catch (error) {
+      // No document can have such an id; anything else is a read that did not happen.
+      if (error instanceof InvalidDocumentIdError) return undefined;
+      this.log(`xyz: ${collection} read failed: id=${id}: ${messageOf(error)}`);
+      throw error;
+    }
+    if (data === undefined) return undefined;
+    try {
+      return reader(data);
     } catch (error) {
       this.log(`xyz: ${collection} read error: id=${id}: ${messageOf(error)}`);
       return undefined;

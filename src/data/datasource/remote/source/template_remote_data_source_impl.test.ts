@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
 import { Failure } from '../../../../domain/util/failure';
+import { Subject } from '../../../../domain/util/stream';
 import { openMemoryStore } from '../../../../platform/kv/key_value_store';
 import type { DownloadProgressOptions } from '../../../../presentation/util/network_util';
+import { toTemplateRsp } from '../../../mapper/template_mapper';
 import { TemplateInfoRsp } from '../../../model/template_info_rsp';
+import type { TemplateLocalDataSource } from '../../../repository/source/template_local_data_source';
+import { TemplateRepositoryImpl } from '../../../repository/template_repository_impl';
 import { FirestoreDatabaseService } from '../service/firestore_database_service';
 import { MemoryDocumentStore, MemoryFileStore } from '../service/memory_cloud_ports';
 import { SharedPreferenceService } from '../service/shared_preference_service';
@@ -165,6 +169,50 @@ describe('single reads', () => {
     }
   });
 
+  test.each([
+    ['offline by then', false, undefined, Failure.socketException('No Internet connection')],
+    [
+      'refused by the server',
+      true,
+      'unavailable',
+      Failure.serverException('Bad response from API server', 503),
+    ],
+    ['failed without a code', true, undefined, Failure.serverException('Bad response from API server', 400)],
+  ])('a read that failed, %s, is that failure, not "not found"', async (_, onlineAfter, code, expected) => {
+    // The connection goes (or stays) as the case says while the read is under way.
+    vi.spyOn(documents, 'read').mockImplementation(async () => {
+      online = onlineAfter;
+      throw Object.assign(new Error('Request failed with error: Failed to fetch'), { code });
+    });
+    for (const read of [() => source.getTemplate('a'), () => source.getTemplateInfo('a')]) {
+      online = true;
+      const error = await read().catch((e: unknown) => e);
+      expect(error instanceof Failure && error.equals(expected)).toBe(true);
+    }
+  });
+
+  test("a document that holds another template's id is refused, and nothing is cached", async () => {
+    documents.put(
+      'content',
+      'A',
+      toTemplateRsp(composition('http://h/bg.mp4').copyWith({ id: 'B' })).toJson(),
+    );
+    await expect(source.getTemplate('A')).rejects.toThrow(
+      'Template A holds the document of another template ("B")',
+    );
+    const saveTemplate = vi.fn(async function* () {});
+    const repository = new TemplateRepositoryImpl(
+      {
+        saveTemplate,
+        getBgVideoProgress: () => new Subject<string>().stream,
+      } as unknown as TemplateLocalDataSource,
+      source,
+      { log: () => {} },
+    );
+    await expect(repository.getTemplate(null, 'A')).rejects.toThrow('another template');
+    expect(saveTemplate).not.toHaveBeenCalled();
+  });
+
   test('a category list matches the stored text exactly', async () => {
     documents.put('template_info', 'a', info('a', 'music video'));
     expect(await source.getTemplateInfoList('MusicVideo')).toEqual([]);
@@ -174,23 +222,23 @@ describe('single reads', () => {
 
 describe('preview download', () => {
   test('a non-empty file: no request and no percentage', async () => {
-    const seen: string[] = [];
+    const seen: unknown[] = [];
     source.getTemplateEvents().listen((p) => seen.push(p));
     await source.fetchPreviewVideo('/documents/preview.mp4', 'http://h/p.mp4');
     expect(download).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
 
-  test('an empty or missing file is downloaded with "0" first and whole percentages', async () => {
+  test('an empty or missing file is downloaded with "0" first and whole percentages, each with its address', async () => {
     localFiles.set('/documents/empty.mp4', new Uint8Array());
     download.mockImplementation(async (_url, _path, { onProgress }) => {
       for (const f of [0.256, 0.5, 1]) onProgress?.(f);
     });
     const seen: string[] = [];
-    source.getTemplateEvents().listen((p) => seen.push(p));
+    source.getTemplateEvents().listen(({ url, message }) => seen.push(`${url} ${message}`));
     await source.fetchPreviewVideo('/documents/empty.mp4', 'http://h/p.mp4');
     expect(download).toHaveBeenCalledWith('http://h/p.mp4', '/documents/empty.mp4', expect.anything());
-    expect(seen).toEqual(['0', '25', '50', '100']);
+    expect(seen).toEqual(['0', '25', '50', '100'].map((p) => `http://h/p.mp4 ${p}`));
   });
 });
 

@@ -1,4 +1,5 @@
 import type { TemplateState } from '../../../../domain/enum/template_state';
+import type { PreviewProgress } from '../../../../domain/model/preview_progress';
 import type { Sticker } from '../../../../domain/model/sticker';
 import type { TemplateInfo } from '../../../../domain/model/template_info';
 import type { VoderTemplate } from '../../../../domain/model/voder_template';
@@ -23,6 +24,7 @@ import type {
   CatalogueGroup,
   TemplateRemoteDataSource,
 } from '../../../repository/source/template_remote_data_source';
+import { storeReadFailure } from '../service/document_store';
 import { type FileStorePort, messageOf, uploadForAddress } from '../service/file_store';
 import type { FirestoreDatabaseService } from '../service/firestore_database_service';
 import { stickerObjectName, templateObjectName } from '../service/object_names';
@@ -62,7 +64,7 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
   readonly previewVideoFolder = 'preview_video';
   readonly stickerFolder = 'sticker';
 
-  private readonly previewEvents = new Subject<string>();
+  private readonly previewEvents = new Subject<PreviewProgress>();
   private readonly files: FileStorePort;
   private readonly database: FirestoreDatabaseService;
   private readonly preferences: SharedPreferenceService;
@@ -139,26 +141,42 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
 
   async getTemplate(templateId: string): Promise<VoderTemplateRsp> {
     if (!(await this.isOnline())) throw noConnection();
-    const rsp = await this.database.getTemplate(templateId);
+    const rsp = await this.readSingle(() => this.database.getTemplate(templateId));
     if (!rsp) throw new AppException(`Template not found: ${templateId}`);
+    // The cache and the editor go by the inner id: another template's files must not land there.
+    if (rsp.id !== templateId) {
+      throw new AppException(
+        `Template ${templateId} holds the document of another template (${JSON.stringify(rsp.id.slice(0, 64))})`,
+      );
+    }
     return rsp;
   }
 
   async getTemplateInfo(templateId: string): Promise<TemplateInfoRsp> {
-    const rsp = await this.database.getTemplateInfo(templateId);
+    const rsp = await this.readSingle(() => this.database.getTemplateInfo(templateId));
     if (!rsp) throw new AppException(`Template info not found: ${templateId}`);
     return rsp;
   }
 
+  /** A read that did not happen is the no-network failure when offline, else a server failure. */
+  private async readSingle<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      if (error instanceof Failure) throw error;
+      throw (await this.isOnline()) ? storeReadFailure(error) : noConnection();
+    }
+  }
+
   async fetchPreviewVideo(filePath: string, url: string): Promise<void> {
     if ((this.localFiles.sizeOf(filePath) ?? 0) > 0) return;
-    this.previewEvents.add('0');
+    this.previewEvents.add({ url, message: '0' });
     await this.download(url, filePath, {
-      onProgress: (fraction) => this.previewEvents.add(String(Math.trunc(fraction * 100))),
+      onProgress: (fraction) => this.previewEvents.add({ url, message: String(Math.trunc(fraction * 100)) }),
     });
   }
 
-  getTemplateEvents(): BroadcastStream<string> {
+  getTemplateEvents(): BroadcastStream<PreviewProgress> {
     return this.previewEvents.stream;
   }
 

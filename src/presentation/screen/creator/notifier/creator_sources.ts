@@ -4,13 +4,13 @@ import { sl } from '../../../../di/service_locator';
 import {
   AudioPlayerToken,
   AudioRemoteDataSourceToken,
-  CrashlyticsToken,
   nonCanvasAudioPlayer,
   TemplateRemoteDataSourceToken,
 } from '../../../../di/tokens';
 import { UpdateTemplateInfoFieldsUseCase } from '../../../../domain/usecase/update_template_info_fields_use_case';
 import type { AudioPlayer } from '../../../../platform/media/audio_player';
 import { provider } from '../../../../toolkit/provider/provider';
+import { reportHandledError } from '../../../util/crash_util';
 
 // The creator holders write through the data sources directly; tests hand in fakes here.
 
@@ -50,9 +50,5 @@ export const previewAudioPlayerProvider = provider<AudioPlayer>(
 
 /** Failures of the creator tools that nobody waits for go to crash reporting as handled ones. */
 export function reportCreatorError(error: unknown, reason: string): void {
-  console.log(`xyz: ${reason}: error: ${failureText(error)}`);
-  if (!sl.isRegistered(CrashlyticsToken)) return;
-  sl.get(CrashlyticsToken)
-    .recordError(error, { fatal: false, reason })
-    .catch(() => {});
+  reportHandledError(error, reason);
 }

@@ -3,6 +3,7 @@ import type { TemplateInfo } from '../../../../domain/model/template_info';
 import { notifierProvider } from '../../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../../toolkit/provider/state_notifier';
 import { categoriesUiNotifierProvider } from '../../template/categories_ui_notifier';
+import { switchedTemplateStatesProvider } from '../../template/switched_template_states';
 import {
   failureText,
   type TemplateInfoFieldsUpdater,
@@ -13,7 +14,11 @@ import {
 
 /** The last text of a state switch; the home catalogue shows each one as a snack bar. */
 export class DbTemplateInfoUpdateNotifier extends StateNotifier<string | null> {
-  constructor(private readonly updater: () => TemplateInfoFieldsUpdater) {
+  constructor(
+    private readonly updater: () => TemplateInfoFieldsUpdater,
+    /** Told of every switch the cloud took, so the cards show it. */
+    private readonly onSwitched: (templateId: string, state: TemplateState) => void = () => {},
+  ) {
     super(null);
   }
 
@@ -21,13 +26,18 @@ export class DbTemplateInfoUpdateNotifier extends StateNotifier<string | null> {
     this.state = 'Updating...';
     const state: TemplateState = info.state === 'approved' ? 'draft' : 'approved';
     const result = await this.updater().execute(info.templateId, { state });
+    if (result.kind === 'success') this.onSwitched(info.templateId, state);
     this.state =
       result.kind === 'success' ? `Updated to ${TemplateState.text(state)}` : result.failure.message;
   }
 }
 
 export const dbTemplateInfoUpdateNotifierProvider = notifierProvider(
-  (ref) => new DbTemplateInfoUpdateNotifier(() => ref.read(updateTemplateInfoFieldsUseCaseProvider)),
+  (ref) =>
+    new DbTemplateInfoUpdateNotifier(
+      () => ref.read(updateTemplateInfoFieldsUseCaseProvider),
+      (templateId, state) => ref.read(switchedTemplateStatesProvider.notifier).setState(templateId, state),
+    ),
   { name: 'dbTemplateInfoUpdateNotifierProvider' },
 );
 

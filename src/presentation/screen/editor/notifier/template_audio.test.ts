@@ -65,6 +65,16 @@ async function setup(stickers: readonly Sticker[] = [], videoMs = 10000) {
 /** Lets the insertion that the operations leave running finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+test("an opened template's track shows its own clip start and volume; one without a track changes nothing", async () => {
+  const stored = audioSticker(1).copyWith({
+    audioProperties: audioSticker(1).audioProperties?.copyWith({ startFrom: 2500, volume: 0.3 }),
+  });
+  const { holder, trim, volume } = await setup([stored, textSticker(2)]);
+  expect([trim(), volume(), canvas.volume, preview.volume]).toEqual([[2500, 100], 0.3, 0.3, 0.3]);
+  await holder.loadTemplate(template([textSticker(3)]));
+  expect([trim(), volume()]).toEqual([[2500, 100], 0.3]);
+});
+
 describe('isAudioAdded', () => {
   test.each([
     ['no stickers', [], false],

@@ -164,11 +164,20 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     const loaded = edits.withBackgroundSource(template, path);
     this.loadedDocument = loaded;
     this.state = loaded;
+    this.showStoredAudio(template);
   }
 
   /** True once the document has been edited since the last load set it. */
   get hasChanges(): boolean {
     return this.state !== undefined && this.state !== this.loadedDocument;
+  }
+
+  /** A stored track's clip start and volume, for the audio page and both players. */
+  private showStoredAudio(template: VoderTemplate): void {
+    const audio = template.stickers[0]?.audioProperties;
+    if (!audio) return;
+    this.volume.setVolume(audio.volume);
+    this.audioTrim.updateValues(audio.startFrom);
   }
 
   private async localBackground(source: string): Promise<string> {
