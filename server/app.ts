@@ -143,6 +143,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       server.listen(options.port, options.host ?? '127.0.0.1', resolve);
     });
   } catch (error) {
+    documents.close();
     db.close();
     throw error;
   }
@@ -164,6 +165,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      documents.close();
       db.close();
       if (temporary) rmSync(dataDir, { recursive: true, force: true });
     },

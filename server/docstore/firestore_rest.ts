@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { rebaseFields, storedOrigin } from '../addresses';
+import { rebaseFields, rebaseFieldsText, storedOrigin } from '../addresses';
 import { isCreator } from '../creator';
-import { BodyTooLarge, readBody, requestOrigin, sendJson } from '../http/body';
+import { BodyTooLarge, ClientGone, readBody, requestOrigin, sendJson, sendJsonList } from '../http/body';
 import type { DocumentKey, DocumentStore, FieldTransform, StoredDocument, Write } from './document_store';
 import { nextTimestamp } from './document_store';
 import { parseFieldPath } from './field_path';
-import { runStructuredQuery, type StructuredQuery } from './query';
+import { planQuery, type StructuredQuery } from './query';
 import { RpcError } from './rpc_error';
 import { checkFields, checkValue, InvalidValue, isReservedFieldName } from './values';
 
@@ -170,13 +170,16 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   throw RpcError.invalid('Invalid JSON payload received.');
 }
 
+/** An answer: a JSON body, or a function that sends a streamed one. */
+type Answer = unknown | ((res: ServerResponse) => Promise<void>);
+
 async function answer(
   ctx: FirestoreContext,
   req: IncomingMessage,
   names: Names,
   parentPath: string,
   method: string,
-) {
+): Promise<Answer> {
   const origin = requestOrigin(req, ctx.fallbackOrigin);
   const body = await readJson(req);
   switch (method) {
@@ -215,11 +218,30 @@ async function answer(
       // The security rules open top-level collections only; collection-group queries stay closed.
       const group = source?.allDescendants === true;
       if (parentPath || group || !collections.includes(collectionId)) throw RpcError.denied();
+      const plan = planQuery(query as StructuredQuery);
       const readTime = nextTimestamp();
-      const docs = runStructuredQuery(ctx.documents.list(names.root, collectionId), query as StructuredQuery);
-      return docs.length > 0
-        ? docs.map((doc) => ({ document: served(doc, origin), readTime }))
-        : [{ readTime }];
+      const cursor = ctx.documents.query(names.root, collectionId, plan);
+      const tail = `,"readTime":${JSON.stringify(readTime)}}`;
+      // Each row is served from its stored text, a piece of about 64 kB at a time.
+      const next = () => {
+        const items: string[] = [];
+        let size = 0;
+        while (size < 64 * 1024) {
+          const [row] = cursor.next(1);
+          if (!row) break;
+          const item = `{"document":{"name":${JSON.stringify(row.name)},"fields":${rebaseFieldsText(row.fields, storedOrigin, origin)},"createTime":${JSON.stringify(row.createTime)},"updateTime":${JSON.stringify(row.updateTime)}}${tail}`;
+          items.push(item);
+          size += item.length;
+        }
+        return items;
+      };
+      return async (res: ServerResponse) => {
+        try {
+          await sendJsonList(res, next, `{"readTime":${JSON.stringify(readTime)}}`);
+        } finally {
+          cursor.close();
+        }
+      };
     }
     default:
       throw new RpcError(501, 'UNIMPLEMENTED', `Method ${method} is not supported by the local cloud.`);
@@ -242,24 +264,30 @@ export async function handleFirestore(
     );
     checkId(project as string, 'project');
     checkId(database as string, 'database');
-    sendJson(
-      res,
-      200,
-      await answer(
-        ctx,
-        req,
-        new Names(project as string, database as string),
-        parent as string,
-        method as string,
-      ),
+    const body = await answer(
+      ctx,
+      req,
+      new Names(project as string, database as string),
+      parent as string,
+      method as string,
     );
+    if (typeof body === 'function') await body(res);
+    else sendJson(res, 200, body);
   } catch (error) {
     const rpc =
       error instanceof RpcError
         ? error
         : error instanceof URIError
           ? RpcError.invalid('Malformed address')
-          : new RpcError(500, 'INTERNAL', 'Internal error');
+          : error instanceof InvalidValue
+            ? RpcError.invalid(error.message)
+            : new RpcError(500, 'INTERNAL', 'Internal error');
+    // Once part of an answer went out, a failure can only end the connection.
+    if (res.headersSent) {
+      if (!(error instanceof ClientGone)) console.error('firestore:', error);
+      if (!res.writableEnded) res.destroy();
+      return;
+    }
     if (rpc.code === 500) console.error('firestore:', error);
     sendJson(res, rpc.code, rpc.toJSON());
   }

@@ -2,7 +2,16 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { creatorClaim } from '../creator';
-import { startTestCloud, testCreatorKey, testElementSecret } from './cloud_fixture';
+import {
+  creatorToken,
+  documentName,
+  documentRpc,
+  documentsPath,
+  startTestCloud,
+  testCreatorKey,
+  testElementSecret,
+  unsignedToken,
+} from './cloud_fixture';
 
 let t: Awaited<ReturnType<typeof startTestCloud>>;
 beforeAll(async () => {
@@ -13,23 +22,10 @@ beforeAll(async () => {
 });
 afterAll(async () => t?.close());
 
-const token = (claims: Record<string, unknown>) =>
-  `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
-const creatorToken = token({ sub: 'c', [creatorClaim]: testCreatorKey });
-const docs = '/v1/projects/demo-brevio/databases/(default)/documents';
-const name = (path: string) => `projects/demo-brevio/databases/(default)/documents/${path}`;
-
-async function rpc(method: string, body: unknown, auth = `Bearer ${creatorToken}`) {
-  const res = await fetch(`${t.cloud.url}${docs}:${method}`, {
-    method: 'POST',
-    headers: { Authorization: auth, 'Content-Type': 'text/plain' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return {
-    status: res.status,
-    body: (await res.json()) as Record<string, unknown> & { error?: { status: string } },
-  };
-}
+const token = unsignedToken;
+const docs = documentsPath;
+const name = documentName;
+const rpc = (method: string, body: unknown, auth?: string) => documentRpc(t.cloud)(method, body, auth);
 
 const write = (path: string, fields: unknown) => ({ writes: [{ update: { name: name(path), fields } }] });
 const transform = (kind: Record<string, unknown>) => ({
