@@ -32,15 +32,3 @@ export function rebaseFields(fields: Fields, fromOrigin: string, toOrigin: strin
   if (fromOrigin === toOrigin) return fields;
   return rebaseEach(fields, `${fromOrigin}/v0/b/`, `${toOrigin}/v0/b/`);
 }
-
-/**
- * `rebaseFields` on the stored JSON text itself, so documents are served without being parsed.
- * Stored texts are JSON.stringify's output: a string value starts right after `"stringValue":"`,
- * and inside a string every quote is escaped, so the pattern only ever meets a value's start.
- */
-export function rebaseFieldsText(text: string, fromOrigin: string, toOrigin: string): string {
-  if (fromOrigin === toOrigin) return text;
-  const from = `"stringValue":"${fromOrigin}/v0/b/`;
-  const to = `"stringValue":"${toOrigin}/v0/b/`;
-  return text.includes(from) ? text.split(from).join(to) : text;
-}

@@ -167,12 +167,14 @@ function applyTransform(
   throw RpcError.invalid(`Unsupported transform on ${t.fieldPath}`);
 }
 
-/** A row of a query: the stored fields stay JSON text, so they can be served without parsing. */
-export interface QueryRow {
-  name: string;
-  fields: string;
-  createTime: string;
-  updateTime: string;
+/**
+ * What a query answers per document: one SQL text expression over the row's columns (name,
+ * fields, create_time, update_time) and its parameters, so an answer can be made by SQLite
+ * from the stored text without the document passing through JavaScript objects.
+ */
+export interface Projection {
+  sql: string;
+  params: unknown[];
 }
 
 /** Lets SQL order and compare stored values by their keys (order_key.ts). */
@@ -212,14 +214,15 @@ export class QueryCursor {
   private finished = false;
 
   constructor(
-    private readonly rows: IterableIterator<Row>,
+    /** Rows of [projected text, name, fields], the last two only with a residual check. */
+    private readonly rows: IterableIterator<[string, string?, string?]>,
     private readonly plan: QueryPlan,
     private readonly release: () => void,
   ) {}
 
-  /** Up to `max` more rows; fewer only at the end. */
-  next(max: number): QueryRow[] {
-    const out: QueryRow[] = [];
+  /** The projected texts of up to `max` more documents; fewer only at the end. */
+  next(max: number): string[] {
+    const out: string[] = [];
     const { residual, offset, limit } = this.plan;
     while (!this.finished && out.length < max) {
       if (residual && limit !== undefined && this.given >= limit) {
@@ -231,21 +234,22 @@ export class QueryCursor {
         this.close();
         break;
       }
-      const row = step.value;
+      const [text, name, fields] = step.value;
       if (residual) {
-        if (!matches(fromRow(row), residual)) continue;
+        const doc = {
+          name: name as string,
+          fields: JSON.parse(fields as string) as Fields,
+          createTime: '',
+          updateTime: '',
+        };
+        if (!matches(doc, residual)) continue;
         if (this.skipped < offset) {
           this.skipped++;
           continue;
         }
         this.given++;
       }
-      out.push({
-        name: row.name,
-        fields: row.fields,
-        createTime: row.create_time,
-        updateTime: row.update_time,
-      });
+      out.push(text);
     }
     return out;
   }
@@ -291,12 +295,15 @@ export class DocumentStore {
     return (this.listOne.all(parent, collection) as Row[]).map(fromRow);
   }
 
-  /** The SQL of a planned query over one collection (its parameters: parent, collection, plan's). */
-  static sqlOf(plan: QueryPlan): string {
+  /**
+   * The SQL of a planned query over one collection; its parameters: the projection's, parent,
+   * collection, the plan's, then limit and offset unless a residual check counts them.
+   */
+  static sqlOf(plan: QueryPlan, projection: string): string {
     const where = ['parent = ?', 'collection = ?', ...plan.conditions].join(' AND ');
-    // With a check left for JavaScript, offset and limit count the rows that pass it.
+    const columns = plan.residual ? `${projection}, name, fields` : projection;
     const page = plan.residual ? '' : ' LIMIT ? OFFSET ?';
-    return `SELECT name, fields, create_time, update_time FROM documents WHERE ${where} ORDER BY ${plan.order.join(', ')}${page}`;
+    return `SELECT ${columns} FROM documents WHERE ${where} ORDER BY ${plan.order.join(', ')}${page}`;
   }
 
   /** Queries whose rows are still being read. */
@@ -304,22 +311,22 @@ export class DocumentStore {
     return this.cursors.size;
   }
 
-  /** Starts a planned query. */
-  query(parent: string, collection: string, plan: QueryPlan): QueryCursor {
+  /** Starts a planned query; each document it finds answers the projection's text. */
+  query(parent: string, collection: string, plan: QueryPlan, projection: Projection): QueryCursor {
     const reader = this.reader();
     try {
-      const sql = DocumentStore.sqlOf(plan);
+      const sql = DocumentStore.sqlOf(plan, projection.sql);
       let statement = reader.statements.get(sql);
       if (!statement) {
-        statement = reader.db.prepare(sql);
+        statement = reader.db.prepare(sql).raw(true);
         // Query shapes come from outside: keep the most recent ones only.
         if (reader.statements.size >= 64)
           reader.statements.delete(reader.statements.keys().next().value as string);
         reader.statements.set(sql, statement);
       }
-      const params = [parent, collection, ...plan.params];
+      const params = [...projection.params, parent, collection, ...plan.params];
       if (!plan.residual) params.push(plan.limit ?? -1, plan.offset);
-      const rows = statement.iterate(...params) as IterableIterator<Row>;
+      const rows = statement.iterate(...params) as IterableIterator<[string, string?, string?]>;
       const cursor: QueryCursor = new QueryCursor(rows, plan, () => {
         this.cursors.delete(cursor);
         this.giveBack(reader);

@@ -1,8 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { rebaseFields, rebaseFieldsText, storedOrigin } from '../addresses';
+import { rebaseFields, storedOrigin } from '../addresses';
 import { isCreator } from '../creator';
 import { BodyTooLarge, ClientGone, readBody, requestOrigin, sendJson, sendJsonList } from '../http/body';
-import type { DocumentKey, DocumentStore, FieldTransform, StoredDocument, Write } from './document_store';
+import type {
+  DocumentKey,
+  DocumentStore,
+  FieldTransform,
+  Projection,
+  StoredDocument,
+  Write,
+} from './document_store';
 import { nextTimestamp } from './document_store';
 import { parseFieldPath } from './field_path';
 import { planQuery, type StructuredQuery } from './query';
@@ -63,6 +70,18 @@ function served(doc: StoredDocument, origin: string) {
     fields: rebaseFields(doc.fields, storedOrigin, origin),
     createTime: doc.createTime,
     updateTime: doc.updateTime,
+  };
+}
+
+/**
+ * A query's answer item, made by SQLite from the stored text: what `served` makes, with the
+ * file-store addresses rebased as `rebaseFields` does (texts from JSON.stringify hold a string
+ * value's start only right after `"stringValue":"`; inside a string every quote is escaped).
+ */
+function servedDocument(origin: string, readTime: string): Projection {
+  return {
+    sql: `'{"document":{"name":' || json_quote(name) || ',"fields":' || replace(fields, ?, ?) || ',"createTime":"' || create_time || '","updateTime":"' || update_time || '"},"readTime":"' || ? || '"}'`,
+    params: [`"stringValue":"${storedOrigin}/v0/b/`, `"stringValue":"${origin}/v0/b/`, readTime],
   };
 }
 
@@ -220,16 +239,13 @@ async function answer(
       if (parentPath || group || !collections.includes(collectionId)) throw RpcError.denied();
       const plan = planQuery(query as StructuredQuery);
       const readTime = nextTimestamp();
-      const cursor = ctx.documents.query(names.root, collectionId, plan);
-      const tail = `,"readTime":${JSON.stringify(readTime)}}`;
-      // Each row is served from its stored text, a piece of about 64 kB at a time.
+      const cursor = ctx.documents.query(names.root, collectionId, plan, servedDocument(origin, readTime));
+      // Pieces of about 64 kB.
       const next = () => {
         const items: string[] = [];
-        let size = 0;
-        while (size < 64 * 1024) {
-          const [row] = cursor.next(1);
-          if (!row) break;
-          const item = `{"document":{"name":${JSON.stringify(row.name)},"fields":${rebaseFieldsText(row.fields, storedOrigin, origin)},"createTime":${JSON.stringify(row.createTime)},"updateTime":${JSON.stringify(row.updateTime)}}${tail}`;
+        for (let size = 0; size < 64 * 1024; ) {
+          const [item] = cursor.next(1);
+          if (item === undefined) break;
           items.push(item);
           size += item.length;
         }

@@ -95,13 +95,14 @@ function reference(docs: StoredDocument[], query: StructuredQuery): string[] {
   return selected.slice(offset, limit === undefined ? undefined : offset + limit).map((doc) => doc.name);
 }
 
+const names = { sql: 'name', params: [] };
+
 async function run(query: StructuredQuery): Promise<string[]> {
-  const cursor = store.query(parent, 'audio_info', planQuery(query));
-  const names: string[] = [];
-  for (let rows = cursor.next(7); rows.length > 0; rows = cursor.next(7))
-    names.push(...rows.map((r) => r.name));
+  const cursor = store.query(parent, 'audio_info', planQuery(query), names);
+  const found: string[] = [];
+  for (let rows = cursor.next(7); rows.length > 0; rows = cursor.next(7)) found.push(...rows);
   cursor.close();
-  return names;
+  return found;
 }
 
 const field = (fieldPath: string, op: string, value: Value): Filter => ({
@@ -177,7 +178,7 @@ test('the app queries are served from an index, in name order, without sorting',
   const plan = (where?: unknown) => {
     const planned = planQuery({ where, orderBy: [by('__name__')] } as StructuredQuery);
     return db
-      .prepare(`EXPLAIN QUERY PLAN ${DocumentStore.sqlOf(planned)}`)
+      .prepare(`EXPLAIN QUERY PLAN ${DocumentStore.sqlOf(planned, 'fields')}`)
       .all(parent, 'audio_info', ...planned.params, -1, 0)
       .map((row) => (row as { detail: string }).detail)
       .join('; ');
@@ -194,7 +195,7 @@ test('the app queries are served from an index, in name order, without sorting',
 });
 
 test('queries read at once on connections of their own; a stopped one frees its connection', () => {
-  const cursors = Array.from({ length: 12 }, () => store.query(parent, 'audio_info', planQuery({})));
+  const cursors = Array.from({ length: 12 }, () => store.query(parent, 'audio_info', planQuery({}), names));
   for (const c of cursors) expect(c.next(1)).toHaveLength(1);
   expect(store.runningQueries).toBe(12);
   for (const c of cursors.slice(1)) c.close();

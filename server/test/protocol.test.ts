@@ -319,6 +319,47 @@ describe('document store protocol', () => {
     expect(await thumbnailVia('phone.lan')).toBe(address.replace(`localhost:${port}`, 'phone.lan:80'));
     expect(await thumbnailVia('evil.test/x?')).toBe(address);
   });
+
+  test('a query rebases addresses exactly as a get does, nested ones included', async () => {
+    const port = new URL(t.cloud.url).port;
+    const address = `http://localhost:${port}/v0/b/demo-brevio.appspot.com/o/a.png?alt=media&token=t`;
+    const fields = {
+      top: { stringValue: address },
+      list: { arrayValue: { values: [{ stringValue: address }, { integerValue: '1' }] } },
+      map: {
+        mapValue: {
+          fields: {
+            stringValue: { stringValue: address },
+            deeper: { mapValue: { fields: { x: { stringValue: address } } } },
+          },
+        },
+      },
+      // Looks like a stored value inside a text: must stay as it is.
+      lookalike: { stringValue: `"stringValue":"${address}` },
+      later: { stringValue: `see ${address}` },
+    };
+    await rpc('commit', write('audio_category/addresses', fields));
+    const viaHost = async (method: string, body: unknown) =>
+      JSON.parse(
+        (
+          await raw(`${docs}:${method}`, {
+            method: 'POST',
+            headers: { Host: 'phone.lan:9' },
+            body: JSON.stringify(body),
+          })
+        ).body,
+      );
+    const [got] = await viaHost('batchGet', { documents: [name('audio_category/addresses')] });
+    const queried = await viaHost('runQuery', {
+      structuredQuery: { from: [{ collectionId: 'audio_category' }] },
+    });
+    const found = queried.find(
+      (r: { document?: { name: string } }) => r.document?.name === name('audio_category/addresses'),
+    );
+    expect(got.found.fields.top.stringValue).toBe(address.replace(`localhost:${port}`, 'phone.lan:9'));
+    expect(got.found.fields.lookalike.stringValue).toBe(`"stringValue":"${address}`);
+    expect(found.document).toEqual(got.found);
+  });
 });
 
 function raw(
