@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startCloud } from './app';
 import type { RemoteConfigValues } from './config/cloud_api';
-import { loadOrCreateSecrets } from './settings.mjs';
+import { loadSecretsOrExit } from './settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(root, process.env.BREVIO_DATA_DIR ?? '.data');
 
 // Settings from the environment win; otherwise the data folder's own secrets (made on first start).
-const saved = loadOrCreateSecrets(dataDir);
+const saved = loadSecretsOrExit(dataDir);
 const elementSecret = process.env.BREVIO_ELEMENT_SECRET || saved.elementSecret;
 const creatorKey = process.env.BREVIO_CREATOR_KEY || saved.creatorKey;
 
