@@ -2,60 +2,37 @@ import { expect, test } from 'vitest';
 import { pageOriginsOf } from './page_origins';
 
 const none = { connect: [], img: [], media: [], script: [] };
-const firebase = {
-  VITE_FIREBASE_PROJECT_ID: 'p',
-  VITE_FIREBASE_API_KEY: 'k',
-  VITE_FIREBASE_APP_ID: 'a',
-};
-const googleApis = [
-  'https://firestore.googleapis.com',
-  'https://firebasestorage.googleapis.com',
-  'https://firebaseinstallations.googleapis.com',
-  'https://firebaseremoteconfig.googleapis.com',
-];
-const storage = ['https://firebasestorage.googleapis.com'];
+const firebase = { VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a' };
+const lan = 'http://cloud.lan:8080';
 
 test.each([
   ['the local cloud of the page origin', {}, none],
-  ['a project named, but the local cloud asked for', { ...firebase, VITE_USE_LOCAL_CLOUD: 'true' }, none],
   [
-    'a local cloud elsewhere',
-    { VITE_LOCAL_CLOUD_ORIGIN: 'http://cloud.lan:8080/' },
-    {
-      ...none,
-      connect: ['http://cloud.lan:8080'],
-      img: ['http://cloud.lan:8080'],
-      media: ['http://cloud.lan:8080'],
-    },
+    'a local cloud on another http origin',
+    { VITE_LOCAL_CLOUD_ORIGIN: `${lan}/` },
+    { ...none, connect: [lan], img: [lan], media: [lan] },
   ],
-  ['Firebase', firebase, { connect: googleApis, img: storage, media: storage, script: [] }],
+  ['a local cloud on an https origin', { VITE_LOCAL_CLOUD_ORIGIN: 'https://cloud.test' }, none],
+  ['Firebase', firebase, none],
   [
     'Firebase with analytics',
     { ...firebase, VITE_FIREBASE_MEASUREMENT_ID: 'G-1' },
-    {
-      connect: [
-        ...googleApis,
-        'https://*.google-analytics.com',
-        'https://*.analytics.google.com',
-        'https://*.googletagmanager.com',
-      ],
-      img: [...storage, 'https://*.google-analytics.com', 'https://*.googletagmanager.com'],
-      media: storage,
-      script: ['https://www.googletagmanager.com'],
-    },
+    { ...none, script: ['https://www.googletagmanager.com'] },
   ],
   [
-    'an element service and placeholder elsewhere',
-    {
-      VITE_ELEMENT_API_BASE_URL: 'https://el.test/x/api/',
-      VITE_ELEMENT_PLACEHOLDER_IMAGE: 'https://img.test/p.png',
-    },
-    { ...none, connect: ['https://el.test'], img: ['https://el.test', 'https://img.test'] },
+    'analytics named, but the local cloud asked for',
+    { ...firebase, VITE_FIREBASE_MEASUREMENT_ID: 'G-1', VITE_USE_LOCAL_CLOUD: 'true' },
+    none,
+  ],
+  [
+    'an element service and placeholder on http origins',
+    { VITE_ELEMENT_API_BASE_URL: `${lan}/x/api/`, VITE_ELEMENT_PLACEHOLDER_IMAGE: 'http://img.lan/p.png' },
+    { ...none, connect: [lan], img: [lan, 'http://img.lan'] },
   ],
   [
     'addresses that are none, or would add to the policy',
     {
-      VITE_ELEMENT_API_BASE_URL: "https://a.test; script-src 'unsafe-inline'",
+      VITE_ELEMENT_API_BASE_URL: "http://a.test; script-src 'unsafe-inline'",
       VITE_ELEMENT_PLACEHOLDER_IMAGE: 'javascript:x',
     },
     none,

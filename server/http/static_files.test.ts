@@ -75,9 +75,9 @@ test('the policy names what the app loads, and origins a build reaches elsewhere
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'", 'blob:'],
     'worker-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'", 'blob:', 'data:'],
-    'img-src': ["'self'", 'blob:', 'data:'],
-    'media-src': ["'self'", 'blob:', 'data:'],
+    'connect-src': ["'self'", 'blob:', 'data:', 'https:'],
+    'img-src': ["'self'", 'blob:', 'data:', 'https:'],
+    'media-src': ["'self'", 'blob:', 'data:', 'https:'],
     'font-src': ["'self'", 'data:'],
     'style-src': ["'self'", "'unsafe-inline'"],
     'object-src': ["'none'"],
@@ -87,15 +87,15 @@ test('the policy names what the app loads, and origins a build reaches elsewhere
   });
   const wider = directives(
     pageSecurityHeaders({
-      connect: ['https://a.test'],
-      media: ['https://m.test'],
+      connect: ['http://a.lan'],
+      media: ['http://m.lan'],
       script: ['https://s.test'],
     })['Content-Security-Policy'] as string,
   );
   expect(wider).toMatchObject({
-    'connect-src': ["'self'", 'blob:', 'data:', 'https://a.test'],
+    'connect-src': ["'self'", 'blob:', 'data:', 'https:', 'http://a.lan'],
     'img-src': own['img-src'],
-    'media-src': ["'self'", 'blob:', 'data:', 'https://m.test'],
+    'media-src': ["'self'", 'blob:', 'data:', 'https:', 'http://m.lan'],
     'script-src': ["'self'", "'wasm-unsafe-eval'", 'blob:', 'https://s.test'],
   });
 });

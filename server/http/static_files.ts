@@ -27,7 +27,7 @@ export const isolationHeaders: Record<string, string> = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
-/** Origins the app's pages reach besides their own, by what they fetch, show and run from there. */
+/** Origins the app's pages reach besides their own and https ones, by what they do there. */
 export interface PageOrigins {
   connect?: string[];
   img?: string[];
@@ -37,8 +37,10 @@ export interface PageOrigins {
 
 /**
  * What the app's own files may load, and that no other site may frame them: scripts, workers
- * and WebAssembly of the app's origin (the FFmpeg cores run from blob: copies), media, pictures
- * and fonts also from blob: and data: addresses, inline styles (React sets style attributes).
+ * and WebAssembly only of the app's origin (the FFmpeg cores run from blob: copies); data,
+ * pictures and media also from blob: and data: addresses and from any https origin, since
+ * catalogue entries and template documents may name media on any web address; inline styles
+ * (React sets style attributes).
  */
 export function pageSecurityHeaders(origins: PageOrigins = {}): Record<string, string> {
   const more = (list?: string[]) => (list?.length ? ` ${list.join(' ')}` : '');
@@ -46,9 +48,9 @@ export function pageSecurityHeaders(origins: PageOrigins = {}): Record<string, s
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' blob:${more(origins.script)}`,
     "worker-src 'self' blob:",
-    `connect-src 'self' blob: data:${more(origins.connect)}`,
-    `img-src 'self' blob: data:${more(origins.img)}`,
-    `media-src 'self' blob: data:${more(origins.media)}`,
+    `connect-src 'self' blob: data: https:${more(origins.connect)}`,
+    `img-src 'self' blob: data: https:${more(origins.img)}`,
+    `media-src 'self' blob: data: https:${more(origins.media)}`,
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
