@@ -12,6 +12,10 @@ process.env.CHROMIUM_PATH = ensureChromium();
 const benches = [
   ['sticker animation evaluation', 'scripts/bench/animation_bench.ts'],
   ['FFmpeg render in Chromium, multi- against single-thread', 'scripts/bench/ffmpeg_bench.ts'],
+  [
+    'local cloud queries over 20,000 catalogue entries, against the old full scan',
+    'scripts/bench/cloud_query_bench.ts',
+  ],
 ];
 let failed = false;
 for (const [name, file] of benches) {

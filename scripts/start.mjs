@@ -2,7 +2,7 @@
 import { execSync, spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadOrCreateSecrets } from '../server/settings.mjs';
+import { loadSecretsOrExit } from '../server/settings.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,7 +11,7 @@ const dataDir = resolve(root, process.env.BREVIO_DATA_DIR ?? '.data');
 // The data folder's secrets (random, made on first start) go to the server, the element secret
 // also to the build.
 // Settings from the environment win, as in the server itself.
-const saved = loadOrCreateSecrets(dataDir);
+const saved = loadSecretsOrExit(dataDir);
 const elementSecret = process.env.BREVIO_ELEMENT_SECRET || saved.elementSecret;
 const creatorKey = process.env.BREVIO_CREATOR_KEY || saved.creatorKey;
 // Whoever loads a build can read every value in it, so the creator credential goes only into a

@@ -11,7 +11,7 @@ import { handleFirestore } from './docstore/firestore_rest';
 import { handleElementApi } from './element/element_api';
 import { FileStore } from './filestore/file_store';
 import { handleStorage } from './filestore/storage_rest';
-import { serveStatic } from './http/static_files';
+import { type PageOrigins, pageSecurityHeaders, serveStatic } from './http/static_files';
 import { elementCategories } from './seed/elements';
 import { seedIfEmpty } from './seed/seed';
 
@@ -34,6 +34,8 @@ export interface CloudOptions {
   maxUploadBytes?: number;
   /** Seed sample content into an empty data folder (default true). */
   seed?: boolean;
+  /** Origins the served build reaches besides its own (its security policy lets it). */
+  pageOrigins?: PageOrigins;
 }
 
 export interface RunningCloud {
@@ -121,6 +123,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     crashes,
   };
 
+  const pageSecurity = pageSecurityHeaders(options.pageOrigins);
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
     if (/^\/(v1|v0|api|cloud)\//.test(path) && allowCrossOrigin(req, res)) return;
@@ -128,7 +131,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     if (path.startsWith('/v0/')) return handleStorage(storage, req, res);
     if (path.startsWith('/api/')) return handleElementApi(element, req, res);
     if (path.startsWith('/cloud/')) return handleCloudApi(cloudApi, req, res);
-    serveStatic(options.appDir, req, res);
+    serveStatic(options.appDir, req, res, pageSecurity);
   };
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -143,6 +146,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       server.listen(options.port, options.host ?? '127.0.0.1', resolve);
     });
   } catch (error) {
+    documents.close();
     db.close();
     throw error;
   }
@@ -164,6 +168,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      documents.close();
       db.close();
       if (temporary) rmSync(dataDir, { recursive: true, force: true });
     },

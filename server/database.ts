@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { indexedTextExpression, indexedTextFields } from './docstore/query';
 
 export type Db = Database.Database;
 
@@ -19,7 +20,14 @@ export function openDatabase(dataDir: string): Db {
       create_time TEXT NOT NULL,
       update_time TEXT NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS documents_by_collection ON documents(parent, collection);
+    DROP INDEX IF EXISTS documents_by_collection;
+    CREATE INDEX IF NOT EXISTS documents_in_collection ON documents(parent, collection, name);
+    ${indexedTextFields
+      .map(
+        (field) =>
+          `CREATE INDEX IF NOT EXISTS documents_by_${field} ON documents(parent, collection, ${indexedTextExpression(field)}, name);`,
+      )
+      .join('\n')}
     CREATE TABLE IF NOT EXISTS objects (
       bucket TEXT NOT NULL,
       name TEXT NOT NULL,
@@ -47,10 +55,18 @@ export function openDatabase(dataDir: string): Db {
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       kind TEXT NOT NULL,
       body TEXT NOT NULL,
-      received TEXT NOT NULL
+      received TEXT NOT NULL,
+      size INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `);
+  // Sinks of an older data folder learn the sizes of what they hold.
+  const sinkColumns = db.prepare('PRAGMA table_info(sink)').all() as { name: string }[];
+  if (!sinkColumns.some((c) => c.name === 'size')) {
+    db.exec(`ALTER TABLE sink ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      UPDATE sink SET size = length(CAST(body AS BLOB));`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS sink_by_kind ON sink(kind, id)');
   return db;
 }
 

@@ -2,14 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startCloud } from './app';
 import type { RemoteConfigValues } from './config/cloud_api';
-import { loadOrCreateSecrets } from './settings.mjs';
+import { pageOriginsOf } from './http/page_origins';
+import { loadSecretsOrExit } from './settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(root, process.env.BREVIO_DATA_DIR ?? '.data');
 
 // Settings from the environment win; otherwise the data folder's own secrets (made on first start).
-const saved = loadOrCreateSecrets(dataDir);
+const saved = loadSecretsOrExit(dataDir);
 const elementSecret = process.env.BREVIO_ELEMENT_SECRET || saved.elementSecret;
 const creatorKey = process.env.BREVIO_CREATOR_KEY || saved.creatorKey;
 
@@ -21,6 +22,20 @@ function remoteConfig(): RemoteConfigValues | undefined {
   }
 }
 
+/** The settings the app in dist/ was built with (npm start builds it with these). */
+async function buildSettings(): Promise<Record<string, string>> {
+  try {
+    const { loadEnv } = await import('vite');
+    return loadEnv('production', root, 'VITE_');
+  } catch {
+    return Object.fromEntries(
+      Object.entries(process.env).filter(
+        (e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined,
+      ),
+    );
+  }
+}
+
 const cloud = await startCloud({
   appDir: resolve(root, 'dist'),
   port,
@@ -29,6 +44,7 @@ const cloud = await startCloud({
   elementSecret,
   creatorKey,
   remoteConfig: remoteConfig(),
+  pageOrigins: pageOriginsOf(await buildSettings()),
 });
 console.log(`Brevio is running at ${cloud.url}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,5 +1,8 @@
+import Database, { type Statement } from 'better-sqlite3';
 import type { Db } from '../database';
 import { getPath, parseFieldPath, withPath } from './field_path';
+import { orderKey } from './order_key';
+import { matches, orderKeyFunction, type QueryPlan } from './query';
 import { RpcError } from './rpc_error';
 import {
   arrayItems,
@@ -7,9 +10,9 @@ import {
   checkValue,
   type Fields,
   InvalidValue,
+  isNaNValue,
   numberOf,
   type Value,
-  valuesEqual,
 } from './values';
 
 export interface StoredDocument {
@@ -90,7 +93,29 @@ function sameTime(a: string, b: string): boolean {
   return norm(a) === norm(b);
 }
 
-function applyTransform(current: Value | undefined, t: FieldTransform, commitTime: string): Value {
+/** What a document may still grow by; growing past it fails before the work is done. */
+class Room {
+  constructor(
+    private left: number,
+    private readonly name: string,
+  ) {
+    if (left < 0) throw tooLarge(name);
+  }
+
+  spend(bytes: number): void {
+    this.left -= bytes;
+    if (this.left < 0) throw tooLarge(this.name);
+  }
+}
+
+const tooLarge = (name: string) => RpcError.invalid(`Document is too large: ${name}`);
+
+function applyTransform(
+  current: Value | undefined,
+  t: FieldTransform,
+  commitTime: string,
+  room: Room,
+): Value {
   const isNumber = (v: Value | undefined) => v !== undefined && ('integerValue' in v || 'doubleValue' in v);
   const operand = t.increment ?? t.maximum ?? t.minimum;
   if (t.setToServerValue !== undefined) {
@@ -120,18 +145,122 @@ function applyTransform(current: Value | undefined, t: FieldTransform, commitTim
   if (elements !== undefined) {
     for (const element of elements) checkValue(element);
     const existing = current && 'arrayValue' in current ? arrayItems(current) : [];
-    const values = t.appendMissingElements
-      ? [
-          ...existing,
-          ...elements.filter(
-            (e, i) =>
-              !existing.some((x) => valuesEqual(x, e)) && elements.findIndex((y) => valuesEqual(y, e)) === i,
-          ),
-        ]
-      : existing.filter((x) => !elements.some((e) => valuesEqual(x, e)));
-    return { arrayValue: { values } };
+    // Equal values have equal keys, so one set finds duplicates in linear time. NaN equals
+    // nothing: it is never added and never removed.
+    const keyOf = (v: Value) => orderKey(v).toString('latin1');
+    if (t.appendMissingElements) {
+      const seen = new Set(existing.filter((x) => !isNaNValue(x)).map(keyOf));
+      const added: Value[] = [];
+      for (const element of elements) {
+        if (isNaNValue(element)) continue;
+        const key = keyOf(element);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        room.spend(Buffer.byteLength(JSON.stringify(element)) + 1);
+        added.push(element);
+      }
+      return { arrayValue: { values: [...existing, ...added] } };
+    }
+    const removed = new Set(elements.filter((e) => !isNaNValue(e)).map(keyOf));
+    return { arrayValue: { values: existing.filter((x) => isNaNValue(x) || !removed.has(keyOf(x))) } };
   }
   throw RpcError.invalid(`Unsupported transform on ${t.fieldPath}`);
+}
+
+/**
+ * What a query answers per document: one SQL text expression over the row's columns (name,
+ * fields, create_time, update_time) and its parameters, so an answer can be made by SQLite
+ * from the stored text without the document passing through JavaScript objects.
+ */
+export interface Projection {
+  sql: string;
+  params: unknown[];
+}
+
+/** Lets SQL order and compare stored values by their keys (order_key.ts). */
+function addFunctions(db: Db): void {
+  db.function(orderKeyFunction, { deterministic: true, varargs: true }, (...args: unknown[]) => {
+    const [text, path] = args;
+    if (typeof text !== 'string') return null;
+    // One argument: a value's JSON text; two: the whole fields' text and a field path.
+    const value =
+      args.length === 1
+        ? (JSON.parse(text) as Value)
+        : getPath(JSON.parse(text) as Fields, parseFieldPath(String(path)));
+    return value === undefined ? null : orderKey(value);
+  });
+}
+
+const closing = () => new RpcError(503, 'UNAVAILABLE', 'The local cloud is closing.');
+
+/**
+ * Query connections kept open between queries. More are opened when more queries run at once:
+ * a query never waits for another one, however slowly that one's client reads.
+ */
+const idleReaders = 8;
+
+interface Reader {
+  db: Db;
+  statements: Map<string, Statement>;
+}
+
+/**
+ * The rows of one query, read on a connection of its own: its read transaction keeps one
+ * snapshot while the answer is sent piece by piece, and commits go on meanwhile.
+ */
+export class QueryCursor {
+  private skipped = 0;
+  private given = 0;
+  private finished = false;
+
+  constructor(
+    /** Rows of [projected text, name, fields], the last two only with a residual check. */
+    private readonly rows: IterableIterator<[string, string?, string?]>,
+    private readonly plan: QueryPlan,
+    private readonly release: () => void,
+  ) {}
+
+  /** The projected texts of up to `max` more documents; fewer only at the end. */
+  next(max: number): string[] {
+    const out: string[] = [];
+    const { residual, offset, limit } = this.plan;
+    while (!this.finished && out.length < max) {
+      if (residual && limit !== undefined && this.given >= limit) {
+        this.close();
+        break;
+      }
+      const step = this.rows.next();
+      if (step.done) {
+        this.close();
+        break;
+      }
+      const [text, name, fields] = step.value;
+      if (residual) {
+        const doc = {
+          name: name as string,
+          fields: JSON.parse(fields as string) as Fields,
+          createTime: '',
+          updateTime: '',
+        };
+        if (!matches(doc, residual)) continue;
+        if (this.skipped < offset) {
+          this.skipped++;
+          continue;
+        }
+        this.given++;
+      }
+      out.push(text);
+    }
+    return out;
+  }
+
+  /** Ends the read and frees its connection; safe to call more than once. */
+  close(): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.rows.return?.();
+    this.release();
+  }
 }
 
 /** Documents in SQLite; every commit is one transaction, so a failed write changes nothing. */
@@ -140,8 +269,13 @@ export class DocumentStore {
   private readonly listOne;
   private readonly upsert;
   private readonly remove;
+  private readonly idle: Reader[] = [];
+  private readonly open = new Set<Reader>();
+  private readonly cursors = new Set<QueryCursor>();
+  private closed = false;
 
   constructor(private readonly db: Db) {
+    addFunctions(db);
     this.getOne = db.prepare('SELECT name, fields, create_time, update_time FROM documents WHERE name = ?');
     this.listOne = db.prepare(
       'SELECT name, fields, create_time, update_time FROM documents WHERE parent = ? AND collection = ? ORDER BY name',
@@ -159,6 +293,82 @@ export class DocumentStore {
 
   list(parent: string, collection: string): StoredDocument[] {
     return (this.listOne.all(parent, collection) as Row[]).map(fromRow);
+  }
+
+  /**
+   * The SQL of a planned query over one collection; its parameters: the projection's, parent,
+   * collection, the plan's, then limit and offset unless a residual check counts them.
+   */
+  static sqlOf(plan: QueryPlan, projection: string): string {
+    const where = ['parent = ?', 'collection = ?', ...plan.conditions].join(' AND ');
+    const columns = plan.residual ? `${projection}, name, fields` : projection;
+    const page = plan.residual ? '' : ' LIMIT ? OFFSET ?';
+    return `SELECT ${columns} FROM documents WHERE ${where} ORDER BY ${plan.order.join(', ')}${page}`;
+  }
+
+  /** Queries whose rows are still being read. */
+  get runningQueries(): number {
+    return this.cursors.size;
+  }
+
+  /** Starts a planned query; each document it finds answers the projection's text. */
+  query(parent: string, collection: string, plan: QueryPlan, projection: Projection): QueryCursor {
+    const reader = this.reader();
+    try {
+      const sql = DocumentStore.sqlOf(plan, projection.sql);
+      let statement = reader.statements.get(sql);
+      if (!statement) {
+        statement = reader.db.prepare(sql).raw(true);
+        // Query shapes come from outside: keep the most recent ones only.
+        if (reader.statements.size >= 64)
+          reader.statements.delete(reader.statements.keys().next().value as string);
+        reader.statements.set(sql, statement);
+      }
+      const params = [...projection.params, parent, collection, ...plan.params];
+      if (!plan.residual) params.push(plan.limit ?? -1, plan.offset);
+      const rows = statement.iterate(...params) as IterableIterator<[string, string?, string?]>;
+      const cursor: QueryCursor = new QueryCursor(rows, plan, () => {
+        this.cursors.delete(cursor);
+        this.giveBack(reader);
+      });
+      this.cursors.add(cursor);
+      return cursor;
+    } catch (error) {
+      this.giveBack(reader);
+      throw error;
+    }
+  }
+
+  private reader(): Reader {
+    if (this.closed) throw closing();
+    const idle = this.idle.pop();
+    if (idle) return idle;
+    const db = new Database(this.db.name);
+    db.pragma('query_only = ON');
+    db.pragma('cache_size = -1024');
+    addFunctions(db);
+    const reader = { db, statements: new Map() };
+    this.open.add(reader);
+    return reader;
+  }
+
+  private giveBack(reader: Reader): void {
+    if (this.closed || this.idle.length >= idleReaders) {
+      reader.db.close();
+      this.open.delete(reader);
+      return;
+    }
+    this.idle.push(reader);
+  }
+
+  /** Ends running queries and closes their connections; the main connection stays the caller's. */
+  close(): void {
+    this.closed = true;
+    for (const cursor of [...this.cursors]) cursor.close();
+    for (const reader of this.idle.splice(0)) {
+      reader.db.close();
+      this.open.delete(reader);
+    }
   }
 
   commit(writes: Write[]): { commitTime: string; writeResults: WriteResult[] } {
@@ -203,15 +413,18 @@ export class DocumentStore {
       fields = write.fields;
     }
     const transformResults: Value[] = [];
-    for (const t of write.transforms) {
-      const path = parseFieldPath(t.fieldPath);
-      const value = applyTransform(getPath(fields, path), t, commitTime);
-      fields = withPath(fields, path, value);
-      transformResults.push(value);
+    let text = JSON.stringify(fields);
+    if (write.transforms.length > 0) {
+      const room = new Room(maxDocumentBytes - Buffer.byteLength(text), write.key.name);
+      for (const t of write.transforms) {
+        const path = parseFieldPath(t.fieldPath);
+        const value = applyTransform(getPath(fields, path), t, commitTime, room);
+        fields = withPath(fields, path, value);
+        transformResults.push(value);
+      }
+      text = JSON.stringify(fields);
     }
-    const text = JSON.stringify(fields);
-    if (Buffer.byteLength(text) > maxDocumentBytes)
-      throw RpcError.invalid(`Document is too large: ${write.key.name}`);
+    if (Buffer.byteLength(text) > maxDocumentBytes) throw tooLarge(write.key.name);
     this.upsert.run({
       ...write.key,
       fields: text,

@@ -1,11 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { rebaseFields, storedOrigin } from '../addresses';
 import { isCreator } from '../creator';
-import { BodyTooLarge, readBody, requestOrigin, sendJson } from '../http/body';
-import type { DocumentKey, DocumentStore, FieldTransform, StoredDocument, Write } from './document_store';
+import { BodyTooLarge, ClientGone, readBody, requestOrigin, sendJson, sendJsonList } from '../http/body';
+import type {
+  DocumentKey,
+  DocumentStore,
+  FieldTransform,
+  Projection,
+  StoredDocument,
+  Write,
+} from './document_store';
 import { nextTimestamp } from './document_store';
 import { parseFieldPath } from './field_path';
-import { runStructuredQuery, type StructuredQuery } from './query';
+import { planQuery, type StructuredQuery } from './query';
 import { RpcError } from './rpc_error';
 import { checkFields, checkValue, InvalidValue, isReservedFieldName } from './values';
 
@@ -63,6 +70,18 @@ function served(doc: StoredDocument, origin: string) {
     fields: rebaseFields(doc.fields, storedOrigin, origin),
     createTime: doc.createTime,
     updateTime: doc.updateTime,
+  };
+}
+
+/**
+ * A query's answer item, made by SQLite from the stored text: what `served` makes, with the
+ * file-store addresses rebased as `rebaseFields` does (texts from JSON.stringify hold a string
+ * value's start only right after `"stringValue":"`; inside a string every quote is escaped).
+ */
+function servedDocument(origin: string, readTime: string): Projection {
+  return {
+    sql: `'{"document":{"name":' || json_quote(name) || ',"fields":' || replace(fields, ?, ?) || ',"createTime":"' || create_time || '","updateTime":"' || update_time || '"},"readTime":"' || ? || '"}'`,
+    params: [`"stringValue":"${storedOrigin}/v0/b/`, `"stringValue":"${origin}/v0/b/`, readTime],
   };
 }
 
@@ -170,13 +189,16 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   throw RpcError.invalid('Invalid JSON payload received.');
 }
 
+/** An answer: a JSON body, or a function that sends a streamed one. */
+type Answer = unknown | ((res: ServerResponse) => Promise<void>);
+
 async function answer(
   ctx: FirestoreContext,
   req: IncomingMessage,
   names: Names,
   parentPath: string,
   method: string,
-) {
+): Promise<Answer> {
   const origin = requestOrigin(req, ctx.fallbackOrigin);
   const body = await readJson(req);
   switch (method) {
@@ -215,11 +237,27 @@ async function answer(
       // The security rules open top-level collections only; collection-group queries stay closed.
       const group = source?.allDescendants === true;
       if (parentPath || group || !collections.includes(collectionId)) throw RpcError.denied();
+      const plan = planQuery(query as StructuredQuery);
       const readTime = nextTimestamp();
-      const docs = runStructuredQuery(ctx.documents.list(names.root, collectionId), query as StructuredQuery);
-      return docs.length > 0
-        ? docs.map((doc) => ({ document: served(doc, origin), readTime }))
-        : [{ readTime }];
+      const cursor = ctx.documents.query(names.root, collectionId, plan, servedDocument(origin, readTime));
+      // Pieces of about 64 kB.
+      const next = () => {
+        const items: string[] = [];
+        for (let size = 0; size < 64 * 1024; ) {
+          const [item] = cursor.next(1);
+          if (item === undefined) break;
+          items.push(item);
+          size += item.length;
+        }
+        return items;
+      };
+      return async (res: ServerResponse) => {
+        try {
+          await sendJsonList(res, next, `{"readTime":${JSON.stringify(readTime)}}`);
+        } finally {
+          cursor.close();
+        }
+      };
     }
     default:
       throw new RpcError(501, 'UNIMPLEMENTED', `Method ${method} is not supported by the local cloud.`);
@@ -242,24 +280,30 @@ export async function handleFirestore(
     );
     checkId(project as string, 'project');
     checkId(database as string, 'database');
-    sendJson(
-      res,
-      200,
-      await answer(
-        ctx,
-        req,
-        new Names(project as string, database as string),
-        parent as string,
-        method as string,
-      ),
+    const body = await answer(
+      ctx,
+      req,
+      new Names(project as string, database as string),
+      parent as string,
+      method as string,
     );
+    if (typeof body === 'function') await body(res);
+    else sendJson(res, 200, body);
   } catch (error) {
     const rpc =
       error instanceof RpcError
         ? error
         : error instanceof URIError
           ? RpcError.invalid('Malformed address')
-          : new RpcError(500, 'INTERNAL', 'Internal error');
+          : error instanceof InvalidValue
+            ? RpcError.invalid(error.message)
+            : new RpcError(500, 'INTERNAL', 'Internal error');
+    // Once part of an answer went out, a failure can only end the connection.
+    if (res.headersSent) {
+      if (!(error instanceof ClientGone)) console.error('firestore:', error);
+      if (!res.writableEnded) res.destroy();
+      return;
+    }
     if (rpc.code === 500) console.error('firestore:', error);
     sendJson(res, rpc.code, rpc.toJSON());
   }

@@ -69,7 +69,14 @@ export function checkValue(value: unknown, depth = 0): asserts value is Value {
           (typeof v === 'number' && Number.isSafeInteger(v))
         );
       case 'doubleValue':
-        return typeof v === 'number' || v === 'NaN' || v === 'Infinity' || v === '-Infinity';
+        // A literal too large for a double parses as Infinity, which JSON would store as null;
+        // the infinities travel as texts.
+        return (
+          (typeof v === 'number' && Number.isFinite(v)) ||
+          v === 'NaN' ||
+          v === 'Infinity' ||
+          v === '-Infinity'
+        );
       case 'timestampValue':
         return typeof v === 'string' && timestampPattern.test(v);
       case 'stringValue':
@@ -78,7 +85,7 @@ export function checkValue(value: unknown, depth = 0): asserts value is Value {
       case 'bytesValue':
         return typeof v === 'string' && /^[A-Za-z0-9+/_-]*=*$/.test(v);
       case 'geoPointValue':
-        return isObject(v) && Object.values(v).every((n) => typeof n === 'number');
+        return isObject(v) && Object.values(v).every((n) => typeof n === 'number' && Number.isFinite(n));
       case 'arrayValue': {
         if (!isObject(v)) return false;
         const values = v.values ?? [];

@@ -11,6 +11,7 @@ import {
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../database';
 
@@ -67,6 +68,16 @@ function fromUploadRow(row: UploadRow): PendingUpload {
 
 export class UploadProblem extends Error {}
 
+/** Flushes a written file, or a folder's entries (a file created or renamed in it), to the disk. */
+async function flush(path: string): Promise<void> {
+  const handle = await open(path, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /** Objects as files named by random ids in the data folder, their metadata in SQLite. */
 export class FileStore {
   private readonly filesDir: string;
@@ -107,15 +118,32 @@ export class FileStore {
     return row && fromObjectRow(row);
   }
 
-  put(
+  /**
+   * Stores an object. Its bytes are on the disk before it is recorded (and so before anyone is
+   * told it is stored), as SQLite's commit is for documents.
+   */
+  async put(
     bucket: string,
     name: string,
     data: Buffer,
     contentType: string,
     custom: Record<string, string> | null,
-  ): StoredObject {
+  ): Promise<StoredObject> {
     const file = randomUUID();
-    writeFileSync(join(this.filesDir, file), data);
+    const path = join(this.filesDir, file);
+    try {
+      const handle = await open(path, 'wx');
+      try {
+        await handle.writeFile(data);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await flush(this.filesDir);
+    } catch (error) {
+      rmSync(path, { force: true });
+      throw error;
+    }
     return this.install(
       bucket,
       name,
@@ -237,7 +265,15 @@ export class FileStore {
       throw error;
     }
     const file = randomUUID();
-    renameSync(source, join(this.filesDir, file));
+    try {
+      await flush(source);
+      renameSync(source, join(this.filesDir, file));
+      await flush(this.filesDir);
+    } catch (error) {
+      rmSync(source, { force: true });
+      rmSync(join(this.filesDir, file), { force: true });
+      throw error;
+    }
     return this.install(
       upload.bucket,
       upload.name,

@@ -271,7 +271,7 @@ async function handleUpload(
   }
   if (content.length > ctx.maxUploadBytes) throw new StorageError(413, 'The upload is larger than allowed.');
   const name = checkName(url.searchParams.get('name') ?? metadata.name);
-  const object = ctx.files.put(
+  const object = await ctx.files.put(
     bucket,
     name,
     content,

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestCloud } from '../test/cloud_fixture';
+import { pageSecurityHeaders } from './static_files';
 
 let base: string;
 let appDir: string;
@@ -58,6 +59,45 @@ test.each([
   expect(answer.body).toBe(body);
   expect(answer.headers['cache-control']).toBe(cache);
   if (status === 200) expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+  // Every answer of the app's own files: no sniffing, no framing, the app's policy.
+  expect(answer.headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+  });
+});
+
+test('the policy names what the app loads, and origins a build reaches elsewhere', () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  const own = directives(pageSecurityHeaders()['Content-Security-Policy'] as string);
+  expect(own).toEqual({
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", 'blob:'],
+    'worker-src': ["'self'", 'blob:'],
+    'connect-src': ["'self'", 'blob:', 'data:', 'https:'],
+    'img-src': ["'self'", 'blob:', 'data:', 'https:'],
+    'media-src': ["'self'", 'blob:', 'data:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  });
+  const wider = directives(
+    pageSecurityHeaders({
+      connect: ['http://a.lan'],
+      media: ['http://m.lan'],
+      script: ['https://s.test'],
+    })['Content-Security-Policy'] as string,
+  );
+  expect(wider).toMatchObject({
+    'connect-src': ["'self'", 'blob:', 'data:', 'https:', 'http://a.lan'],
+    'img-src': own['img-src'],
+    'media-src': ["'self'", 'blob:', 'data:', 'https:', 'http://m.lan'],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", 'blob:', 'https://s.test'],
+  });
 });
 
 test.each(['/..%2Fbrevio-outside.txt', '/assets/..%2F..%2Fbrevio-outside.txt', '/%2e%2e/brevio-outside.txt'])(

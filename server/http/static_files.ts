@@ -27,8 +27,51 @@ export const isolationHeaders: Record<string, string> = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
+/** Origins the app's pages reach besides their own and https ones, by what they do there. */
+export interface PageOrigins {
+  connect?: string[];
+  img?: string[];
+  media?: string[];
+  script?: string[];
+}
+
+/**
+ * What the app's own files may load, and that no other site may frame them: scripts, workers
+ * and WebAssembly only of the app's origin (the FFmpeg cores run from blob: copies); data,
+ * pictures and media also from blob: and data: addresses and from any https origin, since
+ * catalogue entries and template documents may name media on any web address; inline styles
+ * (React sets style attributes).
+ */
+export function pageSecurityHeaders(origins: PageOrigins = {}): Record<string, string> {
+  const more = (list?: string[]) => (list?.length ? ` ${list.join(' ')}` : '');
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' blob:${more(origins.script)}`,
+    "worker-src 'self' blob:",
+    `connect-src 'self' blob: data: https:${more(origins.connect)}`,
+    `img-src 'self' blob: data: https:${more(origins.img)}`,
+    `media-src 'self' blob: data: https:${more(origins.media)}`,
+    "font-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+  };
+}
+
 /** Serves files of `root`; unknown paths without an extension get index.html (client routes). */
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+export function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  security = pageSecurityHeaders(),
+): void {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -46,7 +89,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     target = extname(pathname) === '' ? join(root, 'index.html') : '';
   }
   if (!target || !existsSync(target)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    res.writeHead(404, { ...security, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
   // Build output under /assets/ carries content hashes, and /vendor/ holds the pinned FFmpeg cores
@@ -54,6 +97,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const immutable = target === file && /^\/(assets|vendor)\//.test(pathname);
   res.writeHead(200, {
     ...isolationHeaders,
+    ...security,
     'Content-Type': types[extname(target)] ?? 'application/octet-stream',
     'Content-Length': statSync(target).size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',

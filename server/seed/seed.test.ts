@@ -174,7 +174,13 @@ test('start-up clears what an interrupted run left in the data folder, and keeps
   const dir = mkdtempSync(join(tmpdir(), 'brevio-sweep-'));
   try {
     let c = await startTestCloud({ dataDir: dir });
-    c.cloud.files.put('demo-brevio.appspot.com', 'sticker/kept.png', Buffer.from('kept'), 'image/png', null);
+    await c.cloud.files.put(
+      'demo-brevio.appspot.com',
+      'sticker/kept.png',
+      Buffer.from('kept'),
+      'image/png',
+      null,
+    );
     c.cloud.files.startUpload('demo-brevio.appspot.com', 'audio/half.mp3', 10, 'audio/mpeg', null);
     writeFileSync(join(dir, 'files', 'orphan'), 'left over');
     await c.close();

@@ -44,15 +44,27 @@ export async function seedIfEmpty(
   project = 'demo-brevio',
 ) {
   if (getMeta(db, 'seeded')) return;
-  const put = (ref: MediaRef) => {
+  const put = async (ref: MediaRef) => {
+    if (files.get(bucket, ref.object)) return;
     const data = readFileSync(join(seedMediaDir, ref.file));
     const type = contentTypes[extname(ref.file)] ?? 'application/octet-stream';
-    return files.get(bucket, ref.object) ?? files.put(bucket, ref.object, data, type, null);
+    await files.put(bucket, ref.object, data, type, null);
   };
   for (const category of elementCategories) {
-    for (const item of category.items) put({ object: item.file, file: elementMediaFile(item.file) });
+    for (const item of category.items) await put({ object: item.file, file: elementMediaFile(item.file) });
   }
-  const resolve = (ref: MediaRef) => downloadAddress(storedOrigin, put(ref));
+  // The documents name their media: stored first, then addressed.
+  const media: MediaRef[] = [];
+  seedDocuments((ref) => {
+    media.push(ref);
+    return '';
+  }, 0);
+  for (const ref of media) await put(ref);
+  const resolve = (ref: MediaRef) => {
+    const object = files.get(bucket, ref.object);
+    if (!object) throw new Error(`Seed media missing: ${ref.object}`);
+    return downloadAddress(storedOrigin, object);
+  };
   const base = root.replace('demo-brevio', project);
   const writes: Write[] = seedDocuments(resolve, Date.now()).map((doc) => ({
     kind: 'set',

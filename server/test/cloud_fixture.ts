@@ -55,3 +55,26 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}) {
     },
   };
 }
+
+/** An unsigned token as the SDKs send in emulator mode. */
+export const unsignedToken = (claims: Record<string, unknown>) =>
+  `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
+export const creatorToken = unsignedToken({ sub: 'c', [creatorClaim]: testCreatorKey });
+
+export const documentsPath = '/v1/projects/demo-brevio/databases/(default)/documents';
+export const documentName = (path: string) => `projects/demo-brevio/databases/(default)/documents/${path}`;
+
+/** Calls a method of the document protocol directly, as the creator unless told otherwise. */
+export function documentRpc(cloud: RunningCloud) {
+  return async (method: string, body: unknown, auth = `Bearer ${creatorToken}`) => {
+    const res = await fetch(`${cloud.url}${documentsPath}:${method}`, {
+      method: 'POST',
+      headers: { Authorization: auth, 'Content-Type': 'text/plain' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return {
+      status: res.status,
+      body: (await res.json()) as Record<string, unknown> & { error?: { status: string } },
+    };
+  };
+}

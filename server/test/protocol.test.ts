@@ -2,7 +2,16 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { creatorClaim } from '../creator';
-import { startTestCloud, testCreatorKey, testElementSecret } from './cloud_fixture';
+import {
+  creatorToken,
+  documentName,
+  documentRpc,
+  documentsPath,
+  startTestCloud,
+  testCreatorKey,
+  testElementSecret,
+  unsignedToken,
+} from './cloud_fixture';
 
 let t: Awaited<ReturnType<typeof startTestCloud>>;
 beforeAll(async () => {
@@ -13,23 +22,10 @@ beforeAll(async () => {
 });
 afterAll(async () => t?.close());
 
-const token = (claims: Record<string, unknown>) =>
-  `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
-const creatorToken = token({ sub: 'c', [creatorClaim]: testCreatorKey });
-const docs = '/v1/projects/demo-brevio/databases/(default)/documents';
-const name = (path: string) => `projects/demo-brevio/databases/(default)/documents/${path}`;
-
-async function rpc(method: string, body: unknown, auth = `Bearer ${creatorToken}`) {
-  const res = await fetch(`${t.cloud.url}${docs}:${method}`, {
-    method: 'POST',
-    headers: { Authorization: auth, 'Content-Type': 'text/plain' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return {
-    status: res.status,
-    body: (await res.json()) as Record<string, unknown> & { error?: { status: string } },
-  };
-}
+const token = unsignedToken;
+const docs = documentsPath;
+const name = documentName;
+const rpc = (method: string, body: unknown, auth?: string) => documentRpc(t.cloud)(method, body, auth);
 
 const write = (path: string, fields: unknown) => ({ writes: [{ update: { name: name(path), fields } }] });
 const transform = (kind: Record<string, unknown>) => ({
@@ -322,6 +318,47 @@ describe('document store protocol', () => {
     // The SDK's emulator host always names a port, so a port-less Host gets the default one.
     expect(await thumbnailVia('phone.lan')).toBe(address.replace(`localhost:${port}`, 'phone.lan:80'));
     expect(await thumbnailVia('evil.test/x?')).toBe(address);
+  });
+
+  test('a query rebases addresses exactly as a get does, nested ones included', async () => {
+    const port = new URL(t.cloud.url).port;
+    const address = `http://localhost:${port}/v0/b/demo-brevio.appspot.com/o/a.png?alt=media&token=t`;
+    const fields = {
+      top: { stringValue: address },
+      list: { arrayValue: { values: [{ stringValue: address }, { integerValue: '1' }] } },
+      map: {
+        mapValue: {
+          fields: {
+            stringValue: { stringValue: address },
+            deeper: { mapValue: { fields: { x: { stringValue: address } } } },
+          },
+        },
+      },
+      // Looks like a stored value inside a text: must stay as it is.
+      lookalike: { stringValue: `"stringValue":"${address}` },
+      later: { stringValue: `see ${address}` },
+    };
+    await rpc('commit', write('audio_category/addresses', fields));
+    const viaHost = async (method: string, body: unknown) =>
+      JSON.parse(
+        (
+          await raw(`${docs}:${method}`, {
+            method: 'POST',
+            headers: { Host: 'phone.lan:9' },
+            body: JSON.stringify(body),
+          })
+        ).body,
+      );
+    const [got] = await viaHost('batchGet', { documents: [name('audio_category/addresses')] });
+    const queried = await viaHost('runQuery', {
+      structuredQuery: { from: [{ collectionId: 'audio_category' }] },
+    });
+    const found = queried.find(
+      (r: { document?: { name: string } }) => r.document?.name === name('audio_category/addresses'),
+    );
+    expect(got.found.fields.top.stringValue).toBe(address.replace(`localhost:${port}`, 'phone.lan:9'));
+    expect(got.found.fields.lookalike.stringValue).toBe(`"stringValue":"${address}`);
+    expect(found.document).toEqual(got.found);
   });
 });
 
