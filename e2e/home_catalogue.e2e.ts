@@ -40,6 +40,16 @@ test('the home shows the seeded categories with thumbnails; "See all" opens the 
       { timeout: 30_000 },
     )
     .toBe(12);
+  // Category names (500), row titles and the banner (800) are drawn in those very faces.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.includes('Montserrat') && face.status === 'loaded')
+          .map((face) => face.weight),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['500', '800']));
 
   const row = page.locator('.top-items').first();
   const title = await row.locator('.top-items-title').textContent();

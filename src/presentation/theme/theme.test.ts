@@ -18,6 +18,8 @@ describe('theme', () => {
     ['--nav-shadow', 'rgba(255, 255, 255, 0.2)'],
     ['--dialog-content', 'rgba(255, 255, 255, 0.6)'],
     ['--text-field-focused-underline-width', '1px'],
+    ['--dialog-background', 'rgba(21, 31, 47, 1)'],
+    ['--focus-ring', 'rgba(135, 165, 188, 1)'],
   ])('%s is %s', (name, value) => {
     expect(themeVariables(lightTheme)[name]).toBe(value);
   });

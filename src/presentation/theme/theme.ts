@@ -64,6 +64,9 @@ export const lightTheme = Object.freeze({
   },
   button: { color: 0xffdbfffd },
   textField: { hint: 0xff818198, focusedUnderline: 0xffedf2f4, focusedUnderlineWidth: 1 },
+  // The outline of a control focused from the keyboard, which a touch-only look has no need
+  // of: in the sliders' colour.
+  focusRing: 0xff87a5bc,
   changeDurationMs: 200,
 } as const);
 
@@ -114,6 +117,7 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
   colour('text-field-hint', theme.textField.hint);
   colour('text-field-focused-underline', theme.textField.focusedUnderline);
   vars['--text-field-focused-underline-width'] = `${theme.textField.focusedUnderlineWidth}px`;
+  colour('focus-ring', theme.focusRing);
   vars['--theme-change-duration'] = `${theme.changeDurationMs}ms`;
   return vars;
 }

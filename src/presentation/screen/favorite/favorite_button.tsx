@@ -1,6 +1,7 @@
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import { useWatch } from '../../../toolkit/provider/react';
+import { tapTargetClass } from '../../widget/tap_target';
 import { useAnalytics } from '../template/analytics';
 import { HeartIcon } from './favorite_icons';
 import { favoriteListUiNotifierProvider, newFavoriteProvider } from './favorite_list_ui_notifier';
@@ -64,7 +65,7 @@ export function FavoriteButton({ info }: { info: TemplateInfo }) {
   return (
     <button
       type="button"
-      className="favorite-button"
+      className={`favorite-button ${tapTargetClass}`}
       style={{ width: SIZE, height: SIZE, borderBottomLeftRadius: RADIUS }}
       aria-label="Favorite"
       aria-pressed={shown}

@@ -6,6 +6,7 @@ import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { AlertDialogBox } from '../../dialog/dialog_frame';
 import { openEditScreen, openVideoTrimmerScreen } from '../../util/app_navigator';
 import { showSnackBar } from '../../util/snackbar_util';
+import { tapTargetClass } from '../../widget/tap_target';
 import './home.css';
 
 /** The longest video, in whole seconds, that opens in the editor without trimming. */
@@ -24,18 +25,19 @@ type Choice = 'cancel' | 'edit' | 'trim';
 function TrimOrEditDialog() {
   const navigator = useNavigator();
   const choose = (choice: Choice) => () => navigator.pop(choice);
+  const button = `home-text-button ${tapTargetClass}`;
   return (
     <AlertDialogBox
       title="Want to trim or edit?"
       actions={
         <>
-          <button type="button" className="home-text-button" onClick={choose('cancel')}>
+          <button type="button" className={button} onClick={choose('cancel')}>
             Cancel
           </button>
-          <button type="button" className="home-text-button" onClick={choose('edit')}>
+          <button type="button" className={button} onClick={choose('edit')}>
             Edit
           </button>
-          <button type="button" className="home-text-button" onClick={choose('trim')}>
+          <button type="button" className={button} onClick={choose('trim')}>
             Trim
           </button>
         </>

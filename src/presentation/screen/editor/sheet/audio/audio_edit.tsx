@@ -6,6 +6,7 @@ import type { AudioPlayer } from '../../../../../platform/media/audio_player';
 import { useContainer, useWatch } from '../../../../../toolkit';
 import { showSnackBar } from '../../../../util/snackbar_util';
 import { AppButton } from '../../../../widget/app_button';
+import { tapTargetBox } from '../../../../widget/tap_target';
 import { audioTrimNotifierProvider } from '../../notifier/audio_trim_notifier';
 import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
@@ -107,6 +108,9 @@ function previewPlayer(): AudioPlayer {
   return sl.get(AudioPlayerToken, { instanceName: nonCanvasAudioPlayer });
 }
 
+// The 24 px icon's hit area grows up over the title line, clear of the window slider below.
+const playButtonBox = tapTargetBox({ width: 24, height: 24 }, { y: -10 });
+
 /** Plays or pauses the sticker's clip on the preview player; stops it when it goes away. */
 export function PlayButton() {
   const editor = useWatch(templateNotifierProvider.notifier);
@@ -154,7 +158,12 @@ export function PlayButton() {
   };
 
   return (
-    <AppButton radius={16} label={playing ? 'Pause audio' : 'Play audio'} onTap={() => void tap()}>
+    <AppButton
+      radius={16}
+      {...playButtonBox}
+      label={playing ? 'Pause audio' : 'Play audio'}
+      onTap={() => void tap()}
+    >
       {playing ? <PauseIcon /> : <PlayIcon />}
     </AppButton>
   );

@@ -6,6 +6,7 @@ import { isUrl } from '../../../../util/network_util';
 import { showSnackBar } from '../../../../util/snackbar_util';
 import { AppButton } from '../../../../widget/app_button';
 import { assetUrl } from '../../../../widget/asset_url';
+import { tapTargetBox } from '../../../../widget/tap_target';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { tellFailure, useCloseSheet } from '../picture/catalogue_sheet_context';
 import { audioItemNotifierProvider } from './notifier/audio_item_notifier';
@@ -64,6 +65,9 @@ export function useAddTrack(): (path: string) => Promise<void> {
     }
   };
 }
+
+// A 32 px button with an inset of 2 around its icon; its hit area grows to a fingertip.
+const rowButtonBox = tapTargetBox({ width: 32, height: 32, padding: 2 });
 
 /** One library track: tap the info to preview it, the button to download or add it. */
 export function AudioItem({ track }: { track: AudioInfo }) {
@@ -125,10 +129,8 @@ export function AudioItem({ track }: { track: AudioInfo }) {
         </button>
         <span className="audio-item-gap" />
         <AppButton
-          width={32}
-          height={32}
           radius={5}
-          padding={2}
+          {...rowButtonBox}
           label={cached ? `Add ${track.title}` : `Download ${track.title}`}
           onTap={() => void (cached ? addTrack(cached) : preview())}
         >

@@ -1,4 +1,5 @@
 import { useWatch } from '../../../../../toolkit';
+import { tapTargetClass } from '../../../../widget/tap_target';
 import { featureTitleNotifierProvider } from '../../notifier/feature_title_notifier';
 import './shell.css';
 
@@ -8,7 +9,12 @@ export function Toolbar({ onClose }: { onClose: () => void }) {
   return (
     <div className="sheet-toolbar">
       <h2 className="sheet-toolbar-title">{title}</h2>
-      <button type="button" className="sheet-toolbar-close" aria-label="Close" onClick={onClose}>
+      <button
+        type="button"
+        className={`sheet-toolbar-close ${tapTargetClass}`}
+        aria-label="Close"
+        onClick={onClose}
+      >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
           <path
             fill="currentColor"

@@ -8,8 +8,10 @@ import {
   type BlockGeometry,
   blockGeometry,
   blockTimes,
+  type HandleSide,
   moveLeftHandle,
   moveRightHandle,
+  nearerHandle,
   secondsLabel,
 } from './timeline_math';
 import './timeline.css';
@@ -31,7 +33,14 @@ export interface TimelineItemProps {
   onDragging(dragging: boolean): void;
 }
 
-type Side = 'start' | 'end';
+// A pointer that travels less than this between down and up tapped the handle: that selects
+// the sticker like a tap anywhere on its block.
+const tapSlopPx = 10;
+
+const centreX = (element: HTMLElement | null) => {
+  const box = element?.getBoundingClientRect();
+  return box ? box.left + box.width / 2 : Number.NaN;
+};
 
 export function TimelineItem({
   sticker,
@@ -49,9 +58,12 @@ export function TimelineItem({
     lastX: 0,
   });
   if (state.current.sticker !== sticker) state.current = { sticker, block: drawn, lastX: 0 };
-  const active = useRef<Side | undefined>(undefined);
+  const active = useRef<HandleSide | undefined>(undefined);
+  const downX = useRef(0);
+  const startHandle = useRef<HTMLDivElement>(null);
+  const endHandle = useRef<HTMLDivElement>(null);
 
-  const move = (side: Side, x: number) => {
+  const move = (side: HandleSide, x: number) => {
     const s = state.current;
     if (s.lastX === 0) return;
     const dx = x - s.lastX;
@@ -63,17 +75,28 @@ export function TimelineItem({
     onRetime(sticker.id, startAt, endAt);
   };
 
-  const handle = (side: Side) => ({
+  // The two hit areas overlap on a short block; whichever the pointer lands on, the nearer
+  // handle takes the drag, and keeps it (the pointer is captured) until it is lifted.
+  const handle = (side: HandleSide) => ({
+    className: 'timeline-handle-hit',
+    'data-side': side,
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       event.stopPropagation();
       event.currentTarget.setPointerCapture?.(event.pointerId);
-      active.current = side;
+      active.current = nearerHandle(
+        event.clientX,
+        centreX(startHandle.current),
+        centreX(endHandle.current),
+        side,
+      );
+      downX.current = event.clientX;
       state.current.lastX = event.clientX;
       onDragging(true);
     },
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
-      if (active.current !== side) return;
-      move(side, event.clientX);
+      const moving = active.current;
+      if (!moving) return;
+      move(moving, event.clientX);
       state.current.lastX = event.clientX;
     },
     onPointerUp: (event: PointerEvent<HTMLElement>) => {
@@ -85,7 +108,10 @@ export function TimelineItem({
       active.current = undefined;
       onDragging(false);
     },
-    onClick: (event: { stopPropagation(): void }) => event.stopPropagation(),
+    onClick: (event: { stopPropagation(): void; clientX: number }) => {
+      // A drag is not a tap on the block.
+      if (Math.abs(event.clientX - downX.current) >= tapSlopPx) event.stopPropagation();
+    },
   });
 
   return (
@@ -103,12 +129,7 @@ export function TimelineItem({
         role="button"
         tabIndex={0}
       >
-        <div
-          className="timeline-handle"
-          data-side="start"
-          data-testid={`timeline-start-${sticker.id}`}
-          {...handle('start')}
-        >
+        <div className="timeline-handle" data-side="start">
           ‹
         </div>
         <div className="timeline-block-content">
@@ -123,14 +144,12 @@ export function TimelineItem({
             <span>{secondsLabel(sticker.endAt)}</span>
           </div>
         </div>
-        <div
-          className="timeline-handle"
-          data-side="end"
-          data-testid={`timeline-end-${sticker.id}`}
-          {...handle('end')}
-        >
+        <div className="timeline-handle" data-side="end">
           ‹
         </div>
+        {/* The handles' hit areas: a fingertip each, over the drawn handles, drawing nothing. */}
+        <div ref={startHandle} data-testid={`timeline-start-${sticker.id}`} {...handle('start')} />
+        <div ref={endHandle} data-testid={`timeline-end-${sticker.id}`} {...handle('end')} />
       </div>
     </div>
   );

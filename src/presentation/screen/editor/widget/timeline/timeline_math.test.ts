@@ -5,6 +5,7 @@ import {
   moveLeftHandle,
   moveRightHandle,
   msToScrollOffset,
+  nearerHandle,
   scrollOffsetToMs,
   secondsLabel,
   timelineWidthPx,
@@ -83,5 +84,22 @@ describe('handle moves on a 1000 px timeline', () => {
     const block = blockGeometry(9500, 10400, 10, 1000);
     const next = moveRightHandle(block, -5, 1000);
     expect(next && blockTimes(next, 10)).toEqual({ startAt: 9100, endAt: 9950 });
+  });
+});
+
+describe('overlapping handle hit areas', () => {
+  // A 40 px block at 100 px: drawn handles centred at 108 and 132, hit areas 86-130 and 110-154.
+  test.each([
+    ['near the start handle, on the end one', 115, 'end', 'start'],
+    ['near the end handle, on the start one', 125, 'start', 'end'],
+    ['halfway: the one landed on', 120, 'end', 'end'],
+    ['halfway: the one landed on', 120, 'start', 'start'],
+    ['outside the block on the left', 90, 'start', 'start'],
+  ] as const)('%s', (_name, x, hit, taken) => {
+    expect(nearerHandle(x, 108, 132, hit)).toBe(taken);
+  });
+
+  test('an unmeasured handle leaves the one landed on', () => {
+    expect(nearerHandle(115, Number.NaN, 132, 'end')).toBe('end');
   });
 });

@@ -54,6 +54,19 @@ export function moveRightHandle(
   return { left: block.left, width: Math.max(block.width + dx, minBlockWidthPx) };
 }
 
+export type HandleSide = 'start' | 'end';
+
+/**
+ * The handle a pointer at `x` takes where the two hit areas overlap (a short block): the one
+ * whose drawn centre is nearer; at equal distance the one the pointer landed on.
+ */
+export function nearerHandle(x: number, startCentre: number, endCentre: number, hit: HandleSide): HandleSide {
+  const toStart = Math.abs(x - startCentre);
+  const toEnd = Math.abs(x - endCentre);
+  if (toStart === toEnd || Number.isNaN(toStart - toEnd)) return hit;
+  return toStart < toEnd ? 'start' : 'end';
+}
+
 /** Start and end in ms for a block. */
 export function blockTimes(block: BlockGeometry, msPerPixel: number): { startAt: number; endAt: number } {
   return { startAt: block.left * msPerPixel, endAt: (block.left + block.width) * msPerPixel };

@@ -144,6 +144,22 @@ describe('handles', () => {
     await act(async () => get('timeline-block-1').click());
     expect(container.read(selectedStickerNotifierProvider)?.id).toBe(1);
   });
+
+  // A handle's hit area covers much of a short block: a tap there still selects, a drag does not.
+  test.each([
+    ['a tap on a handle selects', 100, 1],
+    ['a drag of a handle does not select', 130, undefined],
+  ])('%s', async (_name, upX, selected) => {
+    const { get, pointer, container } = await setup();
+    const end = get('timeline-end-1');
+    await pointer(end, 'pointerdown', 100);
+    await pointer(end, 'pointermove', upX);
+    await pointer(end, 'pointerup', upX);
+    await act(async () => {
+      end.dispatchEvent(new MouseEvent('click', { clientX: upX, bubbles: true }));
+    });
+    expect(container.read(selectedStickerNotifierProvider)?.id).toBe(selected);
+  });
 });
 
 describe('clock coupling', () => {
