@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ProviderContainer, useContainer, useListen, type Watchable } from '../../../../../toolkit';
 import { PagedView } from './paged_view';
-import { PagingController } from './paging_controller';
+import { appendCountedPage, PagingController } from './paging_controller';
 import './category_chips.css';
 
 /** One chip of a catalogue's category row. */
@@ -67,17 +67,8 @@ export function appendCategoryPage<T>(
   count: number,
   leadingEntries: number,
 ): void {
-  try {
-    paging.appended += results.length;
-    if (paging.appended - leadingEntries < count) {
-      paging.pageKey += 1;
-      controller.appendPage(results, paging.pageKey);
-    } else {
-      controller.appendLastPage(results);
-    }
-  } catch (error) {
-    controller.error = error;
-  }
+  paging.appended += results.length;
+  appendCountedPage(controller, paging, results, paging.appended - leadingEntries, count);
 }
 
 /** The paged row of chips, one selected. */

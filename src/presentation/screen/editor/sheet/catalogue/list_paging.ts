@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type Provider, useContainer, useListen } from '../../../../../toolkit';
 import type { AnyNotifier } from '../../../../../toolkit/provider/state_notifier';
-import { PagingController } from './paging_controller';
+import { appendCountedPage, PagingController } from './paging_controller';
 
 /** A holder of one category's list pages, each asked for by its number. */
 interface ListPageNotifier extends AnyNotifier {
@@ -24,7 +24,7 @@ type ListPageHolder<T> = Provider<ListPageState<T>, ListPageNotifier>;
 
 interface ListPaging {
   /** The key of the page to append next. */
-  page: number;
+  pageKey: number;
   /** The key of the page the list itself asked for and still waits for. */
   asked: number | undefined;
   /** The category of the items shown. */
@@ -43,13 +43,13 @@ interface ListPaging {
 export function useListPaging<T>(holder: ListPageHolder<T>) {
   const container = useContainer();
   const [controller] = useState(() => new PagingController<T>(1));
-  const paging = useRef<ListPaging>({ page: 1, asked: undefined, shown: undefined, restart: false });
+  const paging = useRef<ListPaging>({ pageKey: 1, asked: undefined, shown: undefined, restart: false });
   useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(
     () =>
       controller.addPageRequestListener((key) => {
-        paging.current.page = key;
+        paging.current.pageKey = key;
         paging.current.asked = key;
         void container.read(holder.notifier).fetch(key);
       }),
@@ -74,10 +74,11 @@ export function useListPaging<T>(holder: ListPageHolder<T>) {
         p.asked = undefined;
         if (page === 1) {
           if (controller.value.items !== undefined) controller.clearItems();
-          p.page = 1;
+          p.pageKey = 1;
           p.shown = category;
         }
-        appendListPage(controller, p, results, count);
+        // More remain while fewer than `count` items are shown.
+        appendCountedPage(controller, p, results, results.length + controller.items.length, count);
       },
     });
   });
@@ -88,23 +89,4 @@ export function useListPaging<T>(holder: ListPageHolder<T>) {
     controller.refresh();
   };
   return { controller, retry };
-}
-
-/** Adds one page at the end. More remain while fewer than `count` items are shown. */
-function appendListPage<T>(
-  controller: PagingController<T>,
-  paging: { page: number },
-  results: readonly T[],
-  count: number,
-): void {
-  try {
-    if (results.length + controller.items.length < count) {
-      paging.page += 1;
-      controller.appendPage(results, paging.page);
-    } else {
-      controller.appendLastPage(results);
-    }
-  } catch (error) {
-    controller.error = error;
-  }
 }
