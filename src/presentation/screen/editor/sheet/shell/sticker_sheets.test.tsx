@@ -13,7 +13,7 @@ import {
   usePersistentSheetHost,
 } from '../../../../../toolkit';
 import { registerRecordLogEventUseCase } from '../../../../notifier/analytics_event_notifier';
-import { render } from '../../../../widget/test_render';
+import { render } from '../../../../widget/render.test_kit';
 import { featureTitleNotifierProvider } from '../../notifier/feature_title_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import {
