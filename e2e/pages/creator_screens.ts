@@ -1,7 +1,7 @@
 // The whole app from source on the local cloud, with a way into the creator routes, which no
 // control of the app opens (their entries wait on a check that answers no).
 import '../../src/main.tsx';
-import { composition } from '../../src/data/datasource/remote/service/test_compositions';
+import { composition } from '../../src/data/datasource/remote/service/compositions.test_kit';
 import { platform } from '../../src/platform/platform';
 import { rootNavigator } from '../../src/presentation/routes/root_navigator';
 import { TemplateExportScreenArgs } from '../../src/presentation/util/route_args';

@@ -9,7 +9,7 @@ import { SnackbarService } from '../toolkit/overlay/snackbar';
 import { ProviderScope } from '../toolkit/provider/react';
 import { lockPortrait, MyApp } from './my_app';
 import { rootNavigator } from './routes/root_navigator';
-import { homeTestOverrides } from './screen/home/home_test_overrides';
+import { homeTestOverrides } from './screen/home/home.test_kit';
 import { showSnackBar } from './util/snackbar_util';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -33,6 +33,10 @@ export function storedNames<V extends string>(
   };
 }
 
+/**
+ * A JSON object: a plain object, as JSON text parses to and the document store hands out for a
+ * map. Class instances (dates, a store's own value types) are not.
+ */
 export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -57,8 +61,9 @@ function kindOf(value: unknown): string {
 }
 
 /**
- * Reads the keys of one stored record. Required keys fail when missing, null or of another
- * type; optional ones may be missing or null. Integers are truncated toward zero.
+ * Reads the keys of one JSON record: a stored document or an element service response. Required
+ * keys fail when missing, null or of another type; optional ones may be missing or null.
+ * Integers are truncated toward zero.
  */
 export class StoredReader {
   private constructor(
@@ -152,6 +157,10 @@ export class StoredReader {
 
   realList(key: string): number[] {
     return this.itemsOf(key, this.list(key), isFiniteNumber, 'a number');
+  }
+
+  intList(key: string): number[] {
+    return this.realList(key).map((value) => this.toInt(value));
   }
 
   enumValue<V extends string>(key: string, names: StoredNames<V>): V {

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { showColorPickerDialog } from './color_picker_dialog';
 import { argbToHsl, argbToHsva, hsvaToArgb } from './color_values';
-import { mountNavigator } from './dialog_test_kit';
+import { mountNavigator } from './dialog.test_kit';
 import { familyIndexOf, materialFamilies } from './material_colors';
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppAlertDialog } from './app_alert_dialog';
 import { showDeleteStickerConfirmDialog } from './delete_sticker_confirm_dialog';
-import { mountNavigator, settled } from './dialog_test_kit';
+import { mountNavigator, settled } from './dialog.test_kit';
 import { showEditorExitDialog } from './editor_exit_dialog';
 import { showInputTextDialog } from './input_text_dialog';
 import { showNetworkErrorDialog } from './network_error_dialog';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FakePermissions } from '../../platform/permissions/permissions';
 import { installPlatform, resetPlatform } from '../../platform/platform';
 import { PermissionUtil, type StoragePermissionState } from '../util/permission_util';
-import { mountNavigator, settled } from './dialog_test_kit';
+import { mountNavigator, settled } from './dialog.test_kit';
 import { permissionRequestDialog, showPermissionRequestDialog } from './permission_warning_dialog';
 
 afterEach(() => {

@@ -8,8 +8,8 @@ import { GetTemplateInfoListUseCase } from '../../domain/usecase/get_template_in
 import { RootNavigator } from '../../toolkit/navigator/navigator';
 import { NavigatorView } from '../../toolkit/navigator/navigator_view';
 import { ProviderScope } from '../../toolkit/provider/react';
-import { editorTestOverrides } from '../screen/editor/edit_screen_test_overrides';
-import { homeTestOverrides } from '../screen/home/home_test_overrides';
+import { editorTestOverrides } from '../screen/editor/edit_screen.test_kit';
+import { homeTestOverrides } from '../screen/home/home.test_kit';
 import { SeeAllScreenArgs, ShareScreenArgs } from '../util/route_args';
 import { NotFoundPage } from './not_found_page';
 import { Routes } from './routes';

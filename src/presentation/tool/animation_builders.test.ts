@@ -23,6 +23,7 @@ import {
   getTranslateAnimation,
   type RandomSource,
 } from './translate_animation_builder';
+import type { ChannelAnimation, ScalarSequence } from './tween_sequence';
 
 const PI = Math.PI;
 
@@ -83,6 +84,13 @@ function sampler(animation: AnimationSpec, random: RandomSource = seeded(7)): (p
 }
 
 const lerp = (a: number, b: number, k: number) => a + (b - a) * k;
+
+/** A number channel at its progress source's value now. */
+function channelValue({ sequence, parent }: ChannelAnimation<ScalarSequence>): number {
+  const frame = new Float64Array(1);
+  sequence.evaluateFrom(parent, frame, 0);
+  return frame[0]!;
+}
 
 function expectChannels(actual: ChannelValues, expected: ChannelValues) {
   for (const key of Object.keys(expected) as (keyof ChannelValues)[]) {
@@ -246,13 +254,13 @@ describe('overall motions', () => {
     const rotate = getRotateAnimation(spec({ overallType: 'rotateCW', overallSpeed: 2.7 }), {
       value: 0.75 - 1e-12,
     });
-    expect(rotate.value).toBeCloseTo(2.7 * PI, 6);
+    expect(channelValue(rotate)).toBeCloseTo(2.7 * PI, 6);
     const pulse = getScaleAnimation(spec({ overallType: 'pulse', overallSpeed: 2.7 }), { value: 0 });
     expect(pulse.sequence.length).toBe(2 + 4);
     const ccw = getRotateAnimation(spec({ overallType: 'rotateCCW', overallSpeed: 1 }), {
       value: 0.75 - 1e-12,
     });
-    expect(ccw.value).toBeCloseTo(-PI, 6);
+    expect(channelValue(ccw)).toBeCloseTo(-PI, 6);
   });
 });
 
@@ -382,22 +390,16 @@ describe('opacity segments', () => {
 
 describe('quake', () => {
   function quakePoints(n: number, random: RandomSource): [number, number][] {
-    const out = { x: 0, y: 0 };
-    return getOverallTweenTrans('quake', n, 50, random).map((s) => {
-      s.tween.transformInto(1, out);
-      return [out.x, out.y];
-    });
+    return getOverallTweenTrans('quake', n, 50, random).map(({ tween }) => [tween.end.x, tween.end.y]);
   }
 
   test('steps between whole points within -10..9, each starting where the last ended', () => {
     const segments = getOverallTweenTrans('quake', 25, 50, seeded(42));
     expect(segments.map((s) => s.weight)).toEqual(Array(25).fill(2));
-    const out = { x: 0, y: 0 };
     let previous: [number, number] = [0, 0];
     for (const { tween } of segments) {
-      tween.transformInto(0, out);
-      expect([out.x, out.y]).toEqual(previous);
-      tween.transformInto(1, out);
+      expect([tween.begin.x, tween.begin.y]).toEqual(previous);
+      const out = tween.end;
       for (const v of [out.x, out.y]) {
         expect(Number.isInteger(v)).toBe(true);
         expect(v).toBeGreaterThanOrEqual(-10);

@@ -6,46 +6,17 @@ export interface Pair {
   readonly y: number;
 }
 
-/** Caller-owned output of a pair evaluation, reused across frames. */
-export interface MutablePair {
-  x: number;
-  y: number;
-}
-
-/** A number from begin to end over local time t in [0, 1], eased by its curve. */
-export interface ScalarTween {
-  readonly begin: number;
-  readonly end: number;
-  readonly curve: Curve;
-  transform(t: number): number;
-}
-
-/** An (x, y) pair from begin to end over local time t in [0, 1], eased by its curve. */
-export interface PairTween {
-  readonly begin: Pair;
-  readonly end: Pair;
-  readonly curve: Curve;
-  transformInto(t: number, out: MutablePair): MutablePair;
-}
-
-/** From begin to end, linear unless given a curve. */
-export class Tween implements ScalarTween {
+/**
+ * A number from begin to end over local time t in [0, 1], worth begin + (end - begin) * curve(t).
+ * Linear unless given a curve; with one it is the curved tween. Tweens hold values only: the
+ * sequences evaluate them, in one place.
+ */
+export class Tween {
   constructor(
     readonly begin: number,
     readonly end: number,
     readonly curve: Curve = linear,
   ) {}
-
-  transform(t: number): number {
-    return this.begin + (this.end - this.begin) * this.curve.transform(t);
-  }
-}
-
-/** The linear value at curve(t); the curve is required. */
-export class CurvedTween extends Tween {
-  constructor(begin: number, end: number, curve: Curve) {
-    super(begin, end, curve);
-  }
 }
 
 /** The same value for every t. */
@@ -55,27 +26,13 @@ export class ConstantTween extends Tween {
   }
 }
 
-/** Linear from begin to end, per component. */
-export class LinearPairTween implements PairTween {
+/** An (x, y) pair from begin to end, per component, both at the one curve(t); linear unless given a curve. */
+export class PairTween {
   constructor(
     readonly begin: Pair,
     readonly end: Pair,
     readonly curve: Curve = linear,
   ) {}
-
-  transformInto(t: number, out: MutablePair): MutablePair {
-    const k = this.curve.transform(t);
-    out.x = this.begin.x + (this.end.x - this.begin.x) * k;
-    out.y = this.begin.y + (this.end.y - this.begin.y) * k;
-    return out;
-  }
-}
-
-/** Both components at curve(t); the curve is solved once for the pair. */
-export class CurvedPairTween extends LinearPairTween {
-  constructor(begin: Pair, end: Pair, curve: Curve) {
-    super(begin, end, curve);
-  }
 }
 
 export function pair(x: number, y: number): Pair {

@@ -10,15 +10,15 @@ import {
   TOP_LEFT_CORNER_TURN,
 } from './animation_spec';
 import { easeIn, easeInOut, easeOut } from './cubic_bezier';
-import { CurvedTween, type ScalarTween, Tween } from './curved_tween';
-import { type ProgressSource, ScalarAnimation, ScalarSequence, segment } from './tween_sequence';
+import { Tween } from './curved_tween';
+import { ChannelAnimation, type ProgressSource, ScalarSequence, segment } from './tween_sequence';
 
 // Angles in radians; positive turns clockwise on screen.
 const still = new Tween(0, 0);
-const turnFrom = (angle: number): ScalarTween => new CurvedTween(angle, 0, easeOut);
-const turnTo = (angle: number): ScalarTween => new CurvedTween(0, angle, easeIn);
+const turnFrom = (angle: number): Tween => new Tween(angle, 0, easeOut);
+const turnTo = (angle: number): Tween => new Tween(0, angle, easeIn);
 
-const enterTweens: Readonly<Record<EnterType, ScalarTween>> = {
+const enterTweens: Readonly<Record<EnterType, Tween>> = {
   none: still,
   fade: still,
   zoomBack: still,
@@ -38,11 +38,11 @@ const enterTweens: Readonly<Record<EnterType, ScalarTween>> = {
   flipVertical: still,
   flipHorizontal: still,
   // Spins end on a whole number of turns, so the jump to the still middle is invisible.
-  spinCW: new CurvedTween(0, SPIN, easeOut),
-  spinCCW: new CurvedTween(0, -SPIN, easeOut),
+  spinCW: new Tween(0, SPIN, easeOut),
+  spinCCW: new Tween(0, -SPIN, easeOut),
 };
 
-const outTweens: Readonly<Record<OutType, ScalarTween>> = {
+const outTweens: Readonly<Record<OutType, Tween>> = {
   none: still,
   fade: still,
   zoomFront: still,
@@ -65,32 +65,35 @@ const outTweens: Readonly<Record<OutType, ScalarTween>> = {
   spinCCW: turnTo(-SPIN),
 };
 
-export function getEnterTweenRotate(type: EnterType): ScalarTween {
+export function getEnterTweenRotate(type: EnterType): Tween {
   return enterTweens[type];
 }
 
-export function getOutTweenRotate(type: OutType): ScalarTween {
+export function getOutTweenRotate(type: OutType): Tween {
   return outTweens[type];
 }
 
 /** The middle turn uses the speed as a real number: 1 is half a turn, 2 a full one. */
-export function getOverallTweenRotate(type: OverallType, speed: number): ScalarTween {
+export function getOverallTweenRotate(type: OverallType, speed: number): Tween {
   switch (type) {
     case 'rotateCW':
-      return new CurvedTween(0, speed * Math.PI, easeInOut);
+      return new Tween(0, speed * Math.PI, easeInOut);
     case 'rotateCCW':
-      return new CurvedTween(0, -speed * Math.PI, easeInOut);
+      return new Tween(0, -speed * Math.PI, easeInOut);
     default:
       return still;
   }
 }
 
-export function getRotateAnimation(animation: AnimationSpec, progress: ProgressSource): ScalarAnimation {
+export function getRotateAnimation(
+  animation: AnimationSpec,
+  progress: ProgressSource,
+): ChannelAnimation<ScalarSequence> {
   const { a, b, c } = phaseWeights(animation);
   const sequence = new ScalarSequence([
     segment(getEnterTweenRotate(animation.enterType), a),
     segment(getOverallTweenRotate(animation.overallType, drawnOverallSpeed(animation)), c),
     segment(getOutTweenRotate(animation.outType), b),
   ]);
-  return new ScalarAnimation(sequence, progress);
+  return new ChannelAnimation(sequence, progress);
 }

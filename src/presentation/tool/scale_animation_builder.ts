@@ -10,10 +10,10 @@ import {
   ZOOM_FRONT,
 } from './animation_spec';
 import { easeIn, easeOut } from './cubic_bezier';
-import { CurvedPairTween, LinearPairTween, type PairTween, pair } from './curved_tween';
-import { PairAnimation, PairSequence, type ProgressSource, type Segment, segment } from './tween_sequence';
+import { PairTween, pair } from './curved_tween';
+import { ChannelAnimation, PairSequence, type ProgressSource, type Segment, segment } from './tween_sequence';
 
-const keep = new LinearPairTween(UNIT_SCALE, UNIT_SCALE);
+const keep = new PairTween(UNIT_SCALE, UNIT_SCALE);
 const zoomedBack = pair(ZOOM_BACK, ZOOM_BACK);
 const zoomedFront = pair(ZOOM_FRONT, ZOOM_FRONT);
 const squashedY = pair(1, ZOOM_BACK);
@@ -22,8 +22,8 @@ const squashedX = pair(ZOOM_BACK, 1);
 const enterTweens: Readonly<Record<EnterType, PairTween>> = {
   none: keep,
   fade: keep,
-  zoomBack: new CurvedPairTween(zoomedBack, UNIT_SCALE, easeOut),
-  zoomFront: new LinearPairTween(zoomedFront, UNIT_SCALE),
+  zoomBack: new PairTween(zoomedBack, UNIT_SCALE, easeOut),
+  zoomFront: new PairTween(zoomedFront, UNIT_SCALE),
   slideFromLeft: keep,
   slideFromRight: keep,
   slideFromTop: keep,
@@ -36,8 +36,8 @@ const enterTweens: Readonly<Record<EnterType, PairTween>> = {
   slideRFromTopRight: keep,
   slideRFromBottomLeft: keep,
   slideRFromBottomRight: keep,
-  flipVertical: new CurvedPairTween(squashedY, UNIT_SCALE, easeOut),
-  flipHorizontal: new CurvedPairTween(squashedX, UNIT_SCALE, easeOut),
+  flipVertical: new PairTween(squashedY, UNIT_SCALE, easeOut),
+  flipHorizontal: new PairTween(squashedX, UNIT_SCALE, easeOut),
   spinCW: keep,
   spinCCW: keep,
 };
@@ -45,8 +45,8 @@ const enterTweens: Readonly<Record<EnterType, PairTween>> = {
 const outTweens: Readonly<Record<OutType, PairTween>> = {
   none: keep,
   fade: keep,
-  zoomFront: new LinearPairTween(UNIT_SCALE, zoomedFront),
-  zoomBack: new LinearPairTween(UNIT_SCALE, zoomedBack),
+  zoomFront: new PairTween(UNIT_SCALE, zoomedFront),
+  zoomBack: new PairTween(UNIT_SCALE, zoomedBack),
   slideToRight: keep,
   slideToLeft: keep,
   slideToBottom: keep,
@@ -59,8 +59,8 @@ const outTweens: Readonly<Record<OutType, PairTween>> = {
   slideRToTopRight: keep,
   slideRToBottomLeft: keep,
   slideRToBottomRight: keep,
-  flipVertical: new LinearPairTween(UNIT_SCALE, squashedY),
-  flipHorizontal: new LinearPairTween(UNIT_SCALE, squashedX),
+  flipVertical: new PairTween(UNIT_SCALE, squashedY),
+  flipHorizontal: new PairTween(UNIT_SCALE, squashedX),
   spinCW: keep,
   spinCCW: keep,
 };
@@ -86,8 +86,8 @@ export function getOverallTweenScale(type: OverallType, n: number, c: number): S
   }
 }
 
-const pulseUp = new CurvedPairTween(UNIT_SCALE, pair(PULSE_PEAK, PULSE_PEAK), easeOut);
-const pulseDown = new CurvedPairTween(pair(PULSE_PEAK, PULSE_PEAK), UNIT_SCALE, easeIn);
+const pulseUp = new PairTween(UNIT_SCALE, pair(PULSE_PEAK, PULSE_PEAK), easeOut);
+const pulseDown = new PairTween(pair(PULSE_PEAK, PULSE_PEAK), UNIT_SCALE, easeIn);
 const mirroredX = pair(-1, 1);
 const mirroredY = pair(1, -1);
 
@@ -105,29 +105,22 @@ function _getPulseList(n: number, c: number): Segment<PairTween>[] {
 }
 
 function _getHorizontalFlipList(n: number, c: number): Segment<PairTween>[] {
-  return repeatPair(
-    new LinearPairTween(UNIT_SCALE, mirroredX),
-    new LinearPairTween(mirroredX, UNIT_SCALE),
-    n,
-    c,
-  );
+  return repeatPair(new PairTween(UNIT_SCALE, mirroredX), new PairTween(mirroredX, UNIT_SCALE), n, c);
 }
 
 function _getVerticalFlipList(n: number, c: number): Segment<PairTween>[] {
-  return repeatPair(
-    new LinearPairTween(UNIT_SCALE, mirroredY),
-    new LinearPairTween(mirroredY, UNIT_SCALE),
-    n,
-    c,
-  );
+  return repeatPair(new PairTween(UNIT_SCALE, mirroredY), new PairTween(mirroredY, UNIT_SCALE), n, c);
 }
 
-export function getScaleAnimation(animation: AnimationSpec, progress: ProgressSource): PairAnimation {
+export function getScaleAnimation(
+  animation: AnimationSpec,
+  progress: ProgressSource,
+): ChannelAnimation<PairSequence> {
   const { a, b, c, n } = phaseWeights(animation);
   const sequence = new PairSequence([
     segment(getEnterTweenScale(animation.enterType), a),
     ...getOverallTweenScale(animation.overallType, n, c),
     segment(getOutTweenScale(animation.outType), b),
   ]);
-  return new PairAnimation(sequence, progress);
+  return new ChannelAnimation(sequence, progress);
 }

@@ -3,7 +3,7 @@ import { getFadeAnimation } from './fade_animation_builder';
 import { getRotateAnimation } from './rotate_animation_builder';
 import { getScaleAnimation } from './scale_animation_builder';
 import { getTranslateAnimation, type RandomSource } from './translate_animation_builder';
-import type { PairAnimation, ProgressSource, ScalarAnimation } from './tween_sequence';
+import type { ChannelAnimation, PairSequence, ProgressSource, ScalarSequence } from './tween_sequence';
 
 /** Where `readInto` leaves each channel in a `Float64Array` frame. */
 export const TRANSLATE_X = 0;
@@ -21,10 +21,10 @@ export function identityChannels(): Float64Array {
 
 /** The four sequences of one sticker view, built together on every rebuild. */
 export class StickerChannels {
-  readonly translate: PairAnimation;
-  readonly scale: PairAnimation;
-  readonly rotate: ScalarAnimation;
-  readonly opacity: ScalarAnimation;
+  readonly translate: ChannelAnimation<PairSequence>;
+  readonly scale: ChannelAnimation<PairSequence>;
+  readonly rotate: ChannelAnimation<ScalarSequence>;
+  readonly opacity: ChannelAnimation<ScalarSequence>;
 
   constructor(animation: AnimationSpec, progress: ProgressSource, random: RandomSource) {
     this.translate = getTranslateAnimation(animation, progress, random);
@@ -38,6 +38,7 @@ export class StickerChannels {
    * `identityChannels`). A typed array rather than an object, so a frame never boxes a number.
    */
   readInto(out: Float64Array): Float64Array {
+    // Each call site sees one sequence class, which keeps it fast.
     this.translate.sequence.evaluateFrom(this.translate.parent, out, TRANSLATE_X);
     this.scale.sequence.evaluateFrom(this.scale.parent, out, SCALE_X);
     this.rotate.sequence.evaluateFrom(this.rotate.parent, out, ROTATION);

@@ -3,19 +3,18 @@ import type { OutType } from '../../domain/enum/out_type';
 import type { OverallType } from '../../domain/enum/overall_type';
 import { type AnimationSpec, ORIGIN, phaseWeights, SLIDE_DISTANCE } from './animation_spec';
 import { easeIn, easeOut } from './cubic_bezier';
-import { CurvedPairTween, LinearPairTween, type Pair, type PairTween, pair } from './curved_tween';
-import { PairAnimation, PairSequence, type ProgressSource, type Segment, segment } from './tween_sequence';
+import { type Pair, PairTween, pair } from './curved_tween';
+import { ChannelAnimation, PairSequence, type ProgressSource, type Segment, segment } from './tween_sequence';
 
 /** Uniform numbers in [0, 1): the app passes Math.random, tests a seeded source. */
 export type RandomSource = () => number;
 
 const D = SLIDE_DISTANCE;
-const stay = new LinearPairTween(ORIGIN, ORIGIN);
-const from = (x: number, y: number, curve = easeOut): PairTween =>
-  new CurvedPairTween(pair(x, y), ORIGIN, curve);
-const linearFrom = (x: number, y: number): PairTween => new LinearPairTween(pair(x, y), ORIGIN);
-const to = (x: number, y: number): PairTween => new CurvedPairTween(ORIGIN, pair(x, y), easeIn);
-const linearTo = (x: number, y: number): PairTween => new LinearPairTween(ORIGIN, pair(x, y));
+const stay = new PairTween(ORIGIN, ORIGIN);
+const from = (x: number, y: number, curve = easeOut): PairTween => new PairTween(pair(x, y), ORIGIN, curve);
+const linearFrom = (x: number, y: number): PairTween => new PairTween(pair(x, y), ORIGIN);
+const to = (x: number, y: number): PairTween => new PairTween(ORIGIN, pair(x, y), easeIn);
+const linearTo = (x: number, y: number): PairTween => new PairTween(ORIGIN, pair(x, y));
 
 const enterTweens: Readonly<Record<EnterType, PairTween>> = {
   none: stay,
@@ -88,7 +87,7 @@ function _getQuakeList(n: number, c: number, random: RandomSource): Segment<Pair
     const dx = Math.floor(random() * 20) - 10;
     const dy = Math.floor(random() * 20) - 10;
     const next = pair(dx, dy);
-    list.push(segment(new CurvedPairTween(previous, next, easeOut), c / n));
+    list.push(segment(new PairTween(previous, next, easeOut), c / n));
     previous = next;
   }
   return list;
@@ -98,12 +97,12 @@ export function getTranslateAnimation(
   animation: AnimationSpec,
   progress: ProgressSource,
   random: RandomSource,
-): PairAnimation {
+): ChannelAnimation<PairSequence> {
   const { a, b, c, n } = phaseWeights(animation);
   const sequence = new PairSequence([
     segment(getEnterTweenTrans(animation.enterType), a),
     ...getOverallTweenTrans(animation.overallType, n, c, random),
     segment(getOutTweenTrans(animation.outType), b),
   ]);
-  return new PairAnimation(sequence, progress);
+  return new ChannelAnimation(sequence, progress);
 }

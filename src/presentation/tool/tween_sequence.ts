@@ -1,5 +1,5 @@
 import { CubicBezier, type Curve, linear, solveBezierInPlace } from './cubic_bezier';
-import type { MutablePair, PairTween, ScalarTween } from './curved_tween';
+import type { PairTween, Tween } from './curved_tween';
 
 /** One part of a sequence: a tween and its share of the whole span. */
 export interface Segment<T> {
@@ -31,7 +31,7 @@ const OTHER = 2;
  * between the steps through the `io` register rather than as arguments or return values, so even
  * calls the compiler leaves out of line box nothing.
  */
-abstract class SegmentTimeline<T extends ScalarTween | PairTween> {
+abstract class SegmentTimeline<T extends Tween | PairTween> {
   readonly segments: readonly Segment<T>[];
   private readonly starts: Float64Array;
   private readonly ends: Float64Array;
@@ -119,11 +119,11 @@ abstract class SegmentTimeline<T extends ScalarTween | PairTween> {
   }
 }
 
-export class ScalarSequence extends SegmentTimeline<ScalarTween> {
+export class ScalarSequence extends SegmentTimeline<Tween> {
   private readonly begins: Float64Array;
   private readonly deltas: Float64Array;
 
-  constructor(segments: readonly Segment<ScalarTween>[]) {
+  constructor(segments: readonly Segment<Tween>[]) {
     super(segments);
     this.begins = Float64Array.from(segments, ({ tween }) => tween.begin);
     this.deltas = Float64Array.from(segments, ({ tween }) => tween.end - tween.begin);
@@ -134,12 +134,6 @@ export class ScalarSequence extends SegmentTimeline<ScalarTween> {
     this.io[0] = source.value;
     const i = this.locate();
     out[at] = this.begins[i]! + this.deltas[i]! * this.io[0]!;
-  }
-
-  evaluate(p: number): number {
-    this.io[0] = p;
-    const i = this.locate();
-    return this.begins[i]! + this.deltas[i]! * this.io[0]!;
   }
 }
 
@@ -165,37 +159,15 @@ export class PairSequence extends SegmentTimeline<PairTween> {
     out[at] = this.beginsX[i]! + this.deltasX[i]! * k;
     out[at + 1] = this.beginsY[i]! + this.deltasY[i]! * k;
   }
-
-  evaluateInto(p: number, out: MutablePair): MutablePair {
-    this.io[0] = p;
-    const i = this.locate();
-    const k = this.io[0]!;
-    out.x = this.beginsX[i]! + this.deltasX[i]! * k;
-    out.y = this.beginsY[i]! + this.deltasY[i]! * k;
-    return out;
-  }
 }
 
-/** A number channel bound to its progress source. */
-export class ScalarAnimation {
+/**
+ * A channel's sequence bound to its progress source; it is read as `sequence.evaluateFrom(parent,
+ * ...)`, the one evaluation path of the engine.
+ */
+export class ChannelAnimation<S extends ScalarSequence | PairSequence> {
   constructor(
-    readonly sequence: ScalarSequence,
+    readonly sequence: S,
     readonly parent: ProgressSource,
   ) {}
-
-  get value(): number {
-    return this.sequence.evaluate(this.parent.value);
-  }
-}
-
-/** A pair channel bound to its progress source; reads into a caller-owned pair. */
-export class PairAnimation {
-  constructor(
-    readonly sequence: PairSequence,
-    readonly parent: ProgressSource,
-  ) {}
-
-  valueInto(out: MutablePair): MutablePair {
-    return this.sequence.evaluateInto(this.parent.value, out);
-  }
 }

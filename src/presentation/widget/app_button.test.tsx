@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { AppButton } from './app_button';
 import { AppTextButton } from './app_text_button';
 import { IconTextButton } from './icon_labeled_button';
-import { render } from './test_render';
+import { render } from './render.test_kit';
 
 beforeEach(() => {
   vi.useFakeTimers();

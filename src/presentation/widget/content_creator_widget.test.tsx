@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import { IsContentCreatorUseCase } from '../../domain/usecase/is_content_creator_use_case';
 import { type ContentCreatorCheck, ContentCreatorWidget } from './content_creator_widget';
-import { render } from './test_render';
+import { render } from './render.test_kit';
 
 afterEach(() => {
   document.body.innerHTML = '';

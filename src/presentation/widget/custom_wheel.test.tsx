@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CustomWheel, WheelReporter, wheelOffsetOf, wheelValueAt } from './custom_wheel';
-import { render } from './test_render';
+import { render } from './render.test_kit';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
+import { render } from './render.test_kit';
 import { RippleLoadingIndicator } from './ripple_loading_indicator';
-import { render } from './test_render';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -5,11 +5,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AudioCategory } from '../../../domain/model/audio_category';
 import { type Cloud, createCloud, localCloudProject } from '../../../platform/cloud';
 import { openMemoryStore } from '../../../platform/kv/key_value_store';
+import { composition, drain, entry, track } from './service/compositions.test_kit';
 import { FirestoreDocumentStore } from './service/document_store';
 import { CloudFileStore } from './service/file_store';
 import { FirestoreDatabaseService } from './service/firestore_database_service';
 import { SharedPreferenceService } from './service/shared_preference_service';
-import { composition, drain, entry, track } from './service/test_compositions';
 import { AudioRemoteDataSourceImpl } from './source/audio_remote_data_source_impl';
 import { TemplateRemoteDataSourceImpl } from './source/template_remote_data_source_impl';
 

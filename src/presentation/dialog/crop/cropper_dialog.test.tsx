@@ -13,7 +13,7 @@ import {
 } from '../../../toolkit';
 import { registerRecordLogEventUseCase } from '../../notifier/analytics_event_notifier';
 import { installSnackbarService } from '../../util/snackbar_util';
-import { render } from '../../widget/test_render';
+import { render } from '../../widget/render.test_kit';
 import { cropImage } from './crop_image';
 import { openCropperDialog } from './cropper_dialog';
 

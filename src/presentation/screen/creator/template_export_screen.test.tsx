@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { composition } from '../../../data/datasource/remote/service/test_compositions';
+import { composition } from '../../../data/datasource/remote/service/compositions.test_kit';
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import type { VoderTemplate } from '../../../domain/model/voder_template';
 import { StateNotifier } from '../../../toolkit/provider/state_notifier';
@@ -11,8 +11,8 @@ import {
   categoriesUiNotifierProvider,
   getCategoriesUseCaseProvider,
 } from '../template/categories_ui_notifier';
-import { fakeCategories } from '../template/test_fixtures';
-import { click, pressEnter, settle, stage, typeInto } from './creator_test_kit';
+import { fakeCategories } from '../template/template.test_kit';
+import { click, pressEnter, settle, stage, typeInto } from './creator.test_kit';
 import { type TemplatePublisher, templatePublisherProvider } from './notifier/creator_sources';
 import {
   templateInfoProvider,

@@ -32,7 +32,7 @@ export function categoryItems(): DropdownItem[] {
 }
 
 /** The category dropdown: the category table's names, nothing chosen until the user picks. */
-export function CategoryList({
+export function TemplateCategoryDropdown({
   value,
   onChanged,
 }: {
@@ -106,7 +106,7 @@ export const TemplateExportScreen: ComponentType<RouteProps> = ({ route }) => {
             initialText={info?.title}
             onSubmitted={submitText((title) => form.updateInfo({ title }))}
           />
-          <CategoryList
+          <TemplateCategoryDropdown
             value={info?.category || null}
             onChanged={(category) => form.updateInfo({ category })}
           />

@@ -12,7 +12,7 @@ import {
   AudioCategoriesNotifier,
   audioCategoryNotifierProvider,
 } from '../editor/sheet/audio/notifier/audio_categories_notifier';
-import { click, settle, stage, typeInto } from './creator_test_kit';
+import { click, settle, stage, typeInto } from './creator.test_kit';
 import {
   type AudioPublisher,
   audioPublisherProvider,

@@ -19,7 +19,7 @@ import { uploadAudioNotifierProvider } from './notifier/upload_audio_notifiers';
 import './creator.css';
 
 /** The audio categories to file a track under; "My files" stands for the device and is none. */
-export function CategoryList({
+export function AudioCategoryDropdown({
   value,
   onChanged,
 }: {
@@ -182,7 +182,7 @@ export const UploadAudioScreen: ComponentType<RouteProps> = () => {
               }}
             />
           </div>
-          <CategoryList value={categoryId} onChanged={setCategoryId} />
+          <AudioCategoryDropdown value={categoryId} onChanged={setCategoryId} />
           <button
             type="button"
             className="creator-icon-button"

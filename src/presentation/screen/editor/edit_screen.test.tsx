@@ -17,7 +17,7 @@ import { EditorScreenArgs } from '../../model/editor_screen_args';
 import { registerRecordLogEventUseCase } from '../../notifier/analytics_event_notifier';
 import * as snackbar from '../../util/snackbar_util';
 import type { ContentCreatorCheck } from '../../widget/content_creator_widget';
-import { render } from '../../widget/test_render';
+import { render } from '../../widget/render.test_kit';
 import { createVideoNotifierProvider, showProcessingDialog, showResolutionPickerDialog } from '../export';
 import { savedVideoListNotifierProvider } from '../my_work/saved_video_list_notifier';
 import { isContentCreatorUseCaseProvider } from '../template/catalogue_providers';
@@ -29,7 +29,7 @@ import {
   pictureSticker,
   template,
   textSticker,
-} from './notifier/editor_fixtures';
+} from './notifier/editor.test_kit';
 import { selectedStickerNotifierProvider } from './notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from './notifier/template_notifier';
 import { templateProgressNotifierProvider } from './notifier/template_progress_notifier';

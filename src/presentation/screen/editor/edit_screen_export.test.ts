@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { AudioProperties } from '../../../domain/model/audio_properties';
 import { exportAudioOf, exportRequestOf } from './edit_screen_export';
-import { audioSticker, template, textSticker } from './notifier/editor_fixtures';
+import { audioSticker, template, textSticker } from './notifier/editor.test_kit';
 import { timeReadout } from './widget/chrome/canvas_bottom_toolbar';
 
 describe('export request', () => {

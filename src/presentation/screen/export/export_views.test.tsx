@@ -12,7 +12,7 @@ import {
 } from '../../../toolkit';
 import type { SnackbarService } from '../../../toolkit/overlay/snackbar';
 import { installSnackbarService } from '../../util/snackbar_util';
-import { render } from '../../widget/test_render';
+import { render } from '../../widget/render.test_kit';
 import { type CreateVideoNotifier, createVideoNotifierProvider } from './create_video_notifier';
 import { calculateProgressValue } from './process_progress';
 import { closeDelayMs, showProcessingDialog } from './process_screen';

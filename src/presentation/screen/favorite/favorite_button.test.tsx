@@ -10,9 +10,9 @@ import {
   AnalyticsEventNotifier,
   analyticsEventNotifierProvider,
 } from '../../notifier/analytics_event_notifier';
-import { render } from '../../widget/test_render';
+import { render } from '../../widget/render.test_kit';
+import { fakeFavoriteUseCases, templateInfo } from './favorite.test_kit';
 import { FavoriteButton } from './favorite_button';
-import { fakeFavoriteUseCases, templateInfo } from './favorite_fixtures';
 import {
   FavoriteListUiNotifier,
   favoriteListUiNotifierProvider,

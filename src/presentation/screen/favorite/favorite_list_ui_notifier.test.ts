@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { TemplateInfo } from '../../../domain/model/template_info';
 import { Failure } from '../../../domain/util/failure';
 import { StateController } from '../../../toolkit/provider/state_notifier';
-import { fakeFavoriteUseCases as fakeUseCases, templateInfo } from './favorite_fixtures';
+import { fakeFavoriteUseCases as fakeUseCases, templateInfo } from './favorite.test_kit';
 import { FavoriteListUiNotifier, type NewFavorite } from './favorite_list_ui_notifier';
 import { FavoriteTemplatesUiState } from './favorite_templates_ui_state';
 

@@ -5,8 +5,8 @@ import type { TemplateInfo } from '../../../domain/model/template_info';
 import { Failure } from '../../../domain/util/failure';
 import { ProviderContainer } from '../../../toolkit/provider/container';
 import { ProviderScope } from '../../../toolkit/provider/react';
-import { render } from '../../widget/test_render';
-import { fakeFavoriteUseCases, templateInfo } from './favorite_fixtures';
+import { render } from '../../widget/render.test_kit';
+import { fakeFavoriteUseCases, templateInfo } from './favorite.test_kit';
 import {
   FavoriteListUiNotifier,
   favoriteListUiNotifierProvider,

@@ -7,7 +7,7 @@ import { StateNotifier } from '../../../toolkit/provider/state_notifier';
 import { installSnackbarService, type SnackbarService } from '../../util/snackbar_util';
 import type { ContentCreatorCheck } from '../../widget/content_creator_widget';
 import { isContentCreatorUseCaseProvider } from '../template/catalogue_providers';
-import { category, fakeCategories, type Mounted, mountPages } from '../template/test_fixtures';
+import { category, fakeCategories, type Mounted, mountPages } from '../template/template.test_kit';
 import { type UpdateChecks, updateChecksProvider } from './app_update_notifier';
 import { MainScreen } from './main_screen';
 import { type DrawerPorts, drawerPortsProvider, shareText, shareTextCopiedMessage } from './nav_drawer';

@@ -12,7 +12,7 @@ import { StateNotifier } from '../../../toolkit/provider/state_notifier';
 import { previewVideoPlayerFactoryProvider } from '../../sheet/preview_template/preview_video_notifier';
 import { ShareScreenArgs } from '../../util/route_args';
 import * as snackbar from '../../util/snackbar_util';
-import { render } from '../../widget/test_render';
+import { render } from '../../widget/render.test_kit';
 import { shareBridgeProvider } from './share_file';
 import { shareFailedMessage, videoDownloadedMessage } from './share_for_android';
 import { ShareScreen } from './share_screen';

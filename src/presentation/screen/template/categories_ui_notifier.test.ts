@@ -9,7 +9,7 @@ import {
 } from './categories_ui_notifier';
 import { CategoriesUiState } from './categories_ui_state';
 import { SwitchedTemplateStatesNotifier } from './switched_template_states';
-import { category, fakeCategories } from './test_fixtures';
+import { category, fakeCategories } from './template.test_kit';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -16,9 +16,9 @@ import {
 import { isContentCreatorUseCaseProvider } from './catalogue_providers';
 import { categoriesUiNotifierProvider } from './categories_ui_notifier';
 import { switchedTemplateStatesProvider } from './switched_template_states';
+import { category, fakeCategories, info, mountPages } from './template.test_kit';
 import { showOptionsDialog } from './template_options_dialog';
 import { TemplateScreen } from './template_screen';
-import { category, fakeCategories, info, mountPages } from './test_fixtures';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -15,7 +15,6 @@ import {
 } from '../../sheet/preview_template/preview_video_notifier';
 import { SeeAllScreenArgs } from '../../util/route_args';
 import { SeeAllScreen, type TemplateInfoListSource } from '../see_all/see_all_screen';
-import { TemplateScreen } from './template_screen';
 import {
   category,
   fakeCategories,
@@ -23,7 +22,8 @@ import {
   type Mounted,
   mountPages,
   type RecordedEvent,
-} from './test_fixtures';
+} from './template.test_kit';
+import { TemplateScreen } from './template_screen';
 
 let mounted: Mounted | undefined;
 afterEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { render } from '../../widget/test_render';
+import { render } from '../../widget/render.test_kit';
 import { CustomRangeSlider } from './custom_range_slider';
 
 afterEach(() => {

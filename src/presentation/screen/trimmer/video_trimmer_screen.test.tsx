@@ -17,7 +17,7 @@ import { routeTable } from '../../../toolkit/navigator/navigator';
 import { EditorScreenArgs } from '../../model/editor_screen_args';
 import { VideoTrimmerArgs } from '../../model/video_trimmer_args';
 import { installSnackbarService, type SnackbarService } from '../../util/snackbar_util';
-import { render } from '../../widget/test_render';
+import { render } from '../../widget/render.test_kit';
 import { currentTimeTrimmerNotifierProvider } from './notifier/current_time_trimmer_notifier';
 import { PreviewFramesNotifier, previewFramesNotifierProvider } from './notifier/preview_frames_notifier';
 import { type TrimJobRunner, trimJobRunnerProvider } from './notifier/trim_notifier';

@@ -15,8 +15,8 @@ import {
   AnalyticsEventNotifier,
   analyticsEventNotifierProvider,
 } from '../../notifier/analytics_event_notifier';
-import { templateInfo } from '../../screen/favorite/favorite_fixtures';
-import { render } from '../../widget/test_render';
+import { templateInfo } from '../../screen/favorite/favorite.test_kit';
+import { render } from '../../widget/render.test_kit';
 import { showPreviewTemplateSheet } from './preview_template_sheet';
 import { PreviewVideoNotifier, previewVideoNotifierProvider } from './preview_video_notifier';
 

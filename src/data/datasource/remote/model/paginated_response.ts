@@ -1,6 +1,6 @@
 import { deepEqual, hashAll } from '../../../../domain/util/equality';
 import { recordText } from '../../../../domain/util/text_form';
-import { asObject, type JsonObject, readInt, readList } from '../util/json_read';
+import { type JsonObject, StoredReader } from '../../../model/stored_format';
 
 /** One page of a list of the element service, with the service's total count. */
 export class PaginatedResponse<T> {
@@ -10,10 +10,8 @@ export class PaginatedResponse<T> {
   ) {}
 
   static fromJson<T>(json: JsonObject, readItem: (json: JsonObject) => T): PaginatedResponse<T> {
-    return new PaginatedResponse(
-      readInt(json, 'count'),
-      readList(json, 'results', (item) => readItem(asObject(item, 'an item of "results"'))),
-    );
+    const read = StoredReader.of('PaginatedResponse', json);
+    return new PaginatedResponse(read.int('count'), read.objectList('results', readItem));
   }
 
   toJson(writeItem: (item: T) => unknown): JsonObject {

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AudioCategory } from '../../../../domain/model/audio_category';
 import type { StreamData } from '../../../../domain/model/stream_data';
 import { Failure } from '../../../../domain/util/failure';
+import { drain, track } from './compositions.test_kit';
 import { FirestoreDatabaseService } from './firestore_database_service';
 import { MemoryDocumentStore, MemoryFileStore } from './memory_cloud_ports';
-import { drain, track } from './test_compositions';
 
 const entry = (id: string, weight?: number | null, category = 'Party') => ({
   id,

@@ -7,10 +7,10 @@ import { toTemplateRsp } from '../../../mapper/template_mapper';
 import { TemplateInfoRsp } from '../../../model/template_info_rsp';
 import type { TemplateLocalDataSource } from '../../../repository/source/template_local_data_source';
 import { TemplateRepositoryImpl } from '../../../repository/template_repository_impl';
+import { composition, drain, entry, type StickerShape } from '../service/compositions.test_kit';
 import { FirestoreDatabaseService } from '../service/firestore_database_service';
 import { MemoryDocumentStore, MemoryFileStore } from '../service/memory_cloud_ports';
 import { SharedPreferenceService } from '../service/shared_preference_service';
-import { composition, drain, entry, type StickerShape } from '../service/test_compositions';
 import { TemplateRemoteDataSourceImpl } from './template_remote_data_source_impl';
 
 function info(id: string, category: string, weight?: number) {

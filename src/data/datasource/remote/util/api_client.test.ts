@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { StoredReader } from '../../../model/stored_format';
 import { ApiClient, elementConnectTimeoutMs, elementReceiveTimeoutMs } from './api_client';
 import { type FetchFn, HttpClient } from './http_client';
-import { readString } from './json_read';
 
 function clientWith(fetch: FetchFn): ApiClient {
   return new ApiClient(
@@ -14,7 +14,7 @@ function clientWith(fetch: FetchFn): ApiClient {
   );
 }
 
-const readName = (json: Record<string, unknown>) => readString(json, 'name');
+const readName = (json: Record<string, unknown>) => StoredReader.of('Named', json).text('name');
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {

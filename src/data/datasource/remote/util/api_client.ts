@@ -1,7 +1,7 @@
 import { Failure } from '../../../../domain/util/failure';
+import { isJsonObject, type JsonObject } from '../../../model/stored_format';
 import { elementApiBaseUrl } from './element_settings';
 import { HttpClient, type QueryParameters, type RequestInterceptor } from './http_client';
-import { isJsonObject, type JsonObject } from './json_read';
 
 /** Generous on purpose: a slow mobile link may take long to deliver a page. */
 export const elementConnectTimeoutMs = 120_000;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { composition, entry } from '../../../../data/datasource/remote/service/test_compositions';
+import { composition, entry } from '../../../../data/datasource/remote/service/compositions.test_kit';
 import { AudioCategory } from '../../../../domain/model/audio_category';
 import { AudioInfo } from '../../../../domain/model/audio_info';
 import { StreamData } from '../../../../domain/model/stream_data';

@@ -17,7 +17,7 @@ import {
   template,
   textSticker,
   thumbnailsOverride,
-} from './editor_fixtures';
+} from './editor.test_kit';
 import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
 import { templateNotifierProvider } from './template_notifier';
 import { volumeNotifierProvider } from './volume_notifier';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { audioSticker, ids, pictureSticker, template, textSticker } from './editor_fixtures';
+import { audioSticker, ids, pictureSticker, template, textSticker } from './editor.test_kit';
 import {
   appendSticker,
   moveSticker,

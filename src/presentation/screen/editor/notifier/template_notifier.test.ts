@@ -21,7 +21,7 @@ import {
   template,
   textSticker,
   thumbnailsOverride,
-} from './editor_fixtures';
+} from './editor.test_kit';
 import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
 import {
   type TemplateNotifier,

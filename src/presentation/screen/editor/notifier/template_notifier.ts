@@ -1,17 +1,13 @@
 import { sl } from '../../../../di/service_locator';
-import { AudioPlayerToken, nonCanvasAudioPlayer } from '../../../../di/tokens';
 import type { FontAlign } from '../../../../domain/enum/font_align';
-import { newAudioSticker } from '../../../../domain/model/new_sticker';
 import type { Sticker } from '../../../../domain/model/sticker';
 import type { VoderTemplate } from '../../../../domain/model/voder_template';
 import { CreateGifStickerUseCase } from '../../../../domain/usecase/create_gif_sticker_use_case';
 import { CreateImageStickerUseCase } from '../../../../domain/usecase/create_image_sticker_use_case';
 import { CreateTextStickerUseCase } from '../../../../domain/usecase/create_text_sticker_use_case';
-import { getStickerPosition } from '../../../../domain/usecase/get_sticker_position';
 import { HttpClientError } from '../../../../domain/util/http_client_error';
 import type { Result } from '../../../../domain/util/result';
 import { joinPath } from '../../../../platform/files/paths';
-import type { AudioPlayer } from '../../../../platform/media/audio_player';
 import { htmlVideoPlayerFactory } from '../../../../platform/media/html_video_player';
 import type { VideoPlayer, VideoPlayerFactory } from '../../../../platform/media/video_player';
 import { platform } from '../../../../platform/platform';
@@ -19,7 +15,7 @@ import type { Ref } from '../../../../toolkit/provider/container';
 import { notifierProvider, provider } from '../../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../../toolkit/provider/state_notifier';
 import { AppException } from '../../../util/app_exception';
-import { cacheAndGetAudio, copyAsFileToCache } from '../../../util/file_util';
+import { copyAsFileToCache } from '../../../util/file_util';
 import { downloadFile, downloadFileWithDio, isUrl } from '../../../util/network_util';
 import { showSnackBar } from '../../../util/snackbar_util';
 import { getTemplateCachedDir, isAssetPath, isLocalFile } from '../../../util/storage_util';
@@ -34,6 +30,7 @@ import {
 } from './change_counters';
 import { currentTimeNotifierProvider } from './current_time_notifier';
 import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
+import { type AudioDocumentHolder, TemplateAudio } from './template_audio';
 import * as edits from './template_edits';
 import * as textEdits from './text_edits';
 import { thumbnailsNotifierProvider } from './thumbnails_notifier';
@@ -77,7 +74,10 @@ function pictureFailure(error: unknown, otherwise: string): AppException {
 }
 
 /** The composition being edited; every change of the document goes through this holder. */
-export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
+export class TemplateNotifier
+  extends StateNotifier<VoderTemplate | undefined>
+  implements AudioDocumentHolder
+{
   readonly canvasKey: CanvasKey = { current: null };
   videoController: VideoPlayer | undefined;
   /** Whole ms; 0 until a template is loaded. */
@@ -95,6 +95,7 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
   readonly shadowChanged;
   readonly volume;
   readonly audioTrim;
+  private readonly audio = new TemplateAudio(this);
 
   private stopPlayerListener: () => void = () => {};
   private loads = 0;
@@ -174,10 +175,7 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
 
   /** A stored track's clip start and volume, for the audio page and both players. */
   private showStoredAudio(template: VoderTemplate): void {
-    const audio = template.stickers[0]?.audioProperties;
-    if (!audio) return;
-    this.volume.setVolume(audio.volume);
-    this.audioTrim.updateValues(audio.startFrom);
+    this.audio.showStored(template);
   }
 
   private async localBackground(source: string): Promise<string> {
@@ -265,6 +263,17 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     return edits.uniqueStickerId(template, candidate, this.pendingIds);
   }
 
+  /** Draws a new sticker id and holds it against other adds until `work` has settled. */
+  async withNewStickerId<T>(work: (id: number) => Promise<T>): Promise<T> {
+    const id = this.getUniqueId();
+    this.pendingIds.add(id);
+    try {
+      return await work(id);
+    } finally {
+      this.pendingIds.delete(id);
+    }
+  }
+
   addTextSticker(text: string): void {
     const player = this.videoController;
     if (!player || !this.state) return;
@@ -284,24 +293,21 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
 
   /** A failure rejects with what the user is told (`pictureFailure`); the document stays as it was. */
   private async addPicture(source: PictureSource, createSticker: () => CreateSticker): Promise<void> {
-    let id: number | undefined;
     try {
-      id = this.getUniqueId();
-      this.pendingIds.add(id);
-      const file = joinPath(await this.getCurrentTemplateDir(), edits.pictureFileName(id));
-      await this.copyAsFile(file, source);
-      const player = this.videoController;
-      if (!player) throw new Error('No background video');
-      const sticker = this.stickerOf(
-        createSticker().call(id, file, this.clock.state, Math.trunc(player.value.durationMs)),
-      );
-      // From the document of this moment, so an edit made while the file was written survives.
-      this.state = edits.appendSticker(this.requireDocument(), sticker);
+      await this.withNewStickerId(async (id) => {
+        const file = joinPath(await this.getCurrentTemplateDir(), edits.pictureFileName(id));
+        await this.copyAsFile(file, source);
+        const player = this.videoController;
+        if (!player) throw new Error('No background video');
+        const sticker = this.stickerOf(
+          createSticker().call(id, file, this.clock.state, Math.trunc(player.value.durationMs)),
+        );
+        // From the document of this moment, so an edit made while the file was written survives.
+        this.state = edits.appendSticker(this.requireDocument(), sticker);
+      });
     } catch (error) {
       console.log(`xyz: addPicture: error=> ${errorText(error)}`);
       throw pictureFailure(error, 'Sticker could not be added.');
-    } finally {
-      if (id !== undefined) this.pendingIds.delete(id);
     }
   }
 
@@ -476,137 +482,41 @@ export class TemplateNotifier extends StateNotifier<VoderTemplate | undefined> {
     return result.value;
   }
 
+  // The audio track: operations in `template_audio`, over the pure steps of `audio_edits`.
+
   /** True when the document's first sticker is its audio track. */
   get isAudioAdded(): boolean {
     return audioEdits.hasAudioSticker(this.state);
   }
 
-  private canvasAudioPlayer(): AudioPlayer {
-    return sl.get(AudioPlayerToken);
-  }
-
-  private previewAudioPlayer(): AudioPlayer {
-    return sl.get(AudioPlayerToken, { instanceName: nonCanvasAudioPlayer });
-  }
-
-  /** Loads the file into the canvas audio player and remembers its length. */
-  private async _getAAudioPlayer(path: string): Promise<AudioPlayer> {
-    try {
-      const player = this.canvasAudioPlayer();
-      const duration = await player.setSource(path);
-      if (duration === undefined || !Number.isFinite(duration)) throw new Error('Unknown audio duration');
-      this.audioDuration = duration;
-      return player;
-    } catch (error) {
-      console.log(`xyz: _getAAudioPlayer: path=> ${path}`);
-      console.log(`xyz: _getAAudioPlayer: error=> ${errorText(error)}`);
-      throw new Error('Audio player error');
-    }
-  }
-
   /** Resolves once the sticker is built; its insertion goes on without being awaited. */
-  async addAudioSticker(path: string): Promise<void> {
-    const id = this.getUniqueId();
-    this.pendingIds.add(id);
-    try {
-      const player = await this._getAAudioPlayer(path);
-      const video = this.videoController;
-      if (!video) return;
-      const length = Math.min(Math.trunc(this.audioDuration), Math.trunc(video.value.durationMs));
-      const sticker = newAudioSticker(path, player, { id, ...getStickerPosition(this.clock.state, length) });
-      void this._addAudioSticker(sticker);
-    } finally {
-      this.pendingIds.delete(id);
-    }
+  addAudioSticker(path: string): Promise<void> {
+    return this.audio.add(path);
   }
 
-  private async _addAudioSticker(sticker: Sticker): Promise<void> {
-    // Set before the first wait, so the next frame already shows the track.
-    if (this.state) this.state = audioEdits.insertAudioSticker(this.state, sticker);
-    await this._getAAudioPlayer(sticker.audioProperties?.source ?? '');
-    this.audioTrim.updateValues(0, { end: Math.trunc(this.audioDuration) });
-  }
-
-  /**
-   * Resolves once the new file is loaded and the new sticker built; the swap goes on without
-   * being awaited. A file the player cannot load rejects with "Audio player error", as an add
-   * does, and the old track stays: in the document and in the canvas audio player.
-   */
-  async replaceAudioSticker(path: string): Promise<void> {
-    if (this.state?.stickers[0]?.type !== 'audio') return;
-    const canvasPlayer = this.canvasAudioPlayer();
-    const previous = canvasPlayer.source;
-    try {
-      await this._getAAudioPlayer(path);
-    } catch (error) {
-      if (previous !== undefined && previous !== path) {
-        canvasPlayer
-          .setSource(previous)
-          .catch((reload) => console.log(`xyz: replaceAudioSticker: reload error=> ${errorText(reload)}`));
-      }
-      throw error;
-    }
-    // From the document of this moment: an edit made while the file loaded survives.
-    const first = this.state?.stickers[0];
-    if (first?.type !== 'audio') return;
-    void this._replaceAudioSticker(first.id, audioEdits.withNewAudioFile(first, path));
-  }
-
-  private async _replaceAudioSticker(oldId: number, sticker: Sticker): Promise<void> {
-    this.deleteSticker(oldId);
-    await this._addAudioSticker(sticker);
+  /** Resolves once the new file is loaded; a file the player cannot load keeps the old track. */
+  replaceAudioSticker(path: string): Promise<void> {
+    return this.audio.replace(path);
   }
 
   setAudioVolume(volume: number): void {
-    const id = this.selection.state?.id;
-    if (id === undefined) return;
-    if (this.state) this.state = audioEdits.setAudioVolume(this.state, id, volume);
-    this.volume.setVolume(volume);
+    this.audio.setVolume(volume);
   }
 
   /** `offset`: ms into the file where the track starts. */
   updateAudioTrim(offset: number): void {
-    const id = this.selection.state?.id;
-    if (id === undefined) return;
-    if (this.state?.stickers.find((sticker) => sticker.id === id)?.audioProperties) {
-      this.canvasAudioPlayer()
-        .seek(offset)
-        .catch((error) => console.log(`xyz: updateAudioTrim: error=> ${errorText(error)}`));
-      console.log(`xyz: updateAudioTrim: offset=> ${offset}`);
-      this.state = audioEdits.setAudioStart(this.state, id, offset);
-    }
-    this.audioTrim.updateValues(offset);
+    this.audio.setStart(offset);
+  }
+
+  /** True when a preview of the track's clip started, false when it paused or there is no track. */
+  previewAudio(): Promise<boolean> {
+    return this.audio.preview();
   }
 
   /** The selected sticker's length in whole ms; 0 when nothing is selected. */
   getCurrentStickerDuration(): number {
     const sticker = this._getSelectedSticker();
     return sticker ? Math.trunc(sticker.endAt - sticker.startAt) : 0;
-  }
-
-  /** True when a preview of the track's clip started, false when it paused or there is no track. */
-  async previewAudio(): Promise<boolean> {
-    const first = this.state?.stickers[0];
-    const audio = first?.audioProperties;
-    if (!first || !audio) {
-      showSnackBar('Audio not found');
-      return false;
-    }
-    const player = this.previewAudioPlayer();
-    if (player.state.playing && player.state.processingState === 'ready') {
-      void player.pause();
-      return false;
-    }
-    const source = audio.source;
-    let file: string;
-    if (isLocalFile(source)) file = source;
-    else if (isAssetPath(source)) file = await cacheAndGetAudio(source);
-    else file = await cacheAndGetAudio(undefined, { url: source });
-    await player.setSource(file);
-    await player.setClip(audio.startFrom, audio.startFrom + Math.trunc(first.endAt - first.startAt));
-    await player.setVolume(audio.volume);
-    void player.play();
-    return true;
   }
 
   override dispose(): void {

@@ -3,7 +3,7 @@ import type { VoderTemplate } from '../../../../domain/model/voder_template';
 import { Failure } from '../../../../domain/util/failure';
 import { Result } from '../../../../domain/util/result';
 import { TemplateUiState } from '../state/template_ui_state';
-import { template } from './editor_fixtures';
+import { template } from './editor.test_kit';
 import type { TemplateNotifier } from './template_notifier';
 import { TemplateUiNotifier } from './template_ui_notifier';
 

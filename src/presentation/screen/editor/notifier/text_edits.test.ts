@@ -3,7 +3,7 @@ import { FontStyle } from '../../../../domain/model/font_style';
 import type { Sticker } from '../../../../domain/model/sticker';
 import { ProviderContainer } from '../../../../toolkit/provider/container';
 import { stickerShadowNotifierProvider, stickerStrokeNotifierProvider } from './change_counters';
-import { pictureSticker, template, textSticker } from './editor_fixtures';
+import { pictureSticker, template, textSticker } from './editor.test_kit';
 import { selectedStickerNotifierProvider } from './selected_sticker_notifier';
 import { type TemplateNotifier, templateNotifierProvider } from './template_notifier';
 import { withOpacity } from './text_edits';

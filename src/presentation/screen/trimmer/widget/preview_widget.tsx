@@ -5,8 +5,7 @@ import { currentTimeTrimmerNotifierProvider } from '../notifier/current_time_tri
 import { trimTimelineNotifierProvider } from '../notifier/trim_timeline_notifier';
 import { TrimmerIcon } from './trimmer_icons';
 import './trimmer_screen.css';
-
-const seconds = (ms: number) => (ms / 1000).toFixed(2);
+import { secondsText } from '../../../util/time_text';
 
 /** The trimmer's video in a 16:9 box on black. */
 export function TrimPlayer() {
@@ -27,7 +26,7 @@ export function PreviewBottomToolbar() {
   return (
     <div className="preview-bottom-toolbar">
       <span className="trim-mono preview-clock" data-testid="preview-clock">
-        {`${seconds(clock)}/${seconds(data.endAt - data.startFrom)}s`}
+        {`${secondsText(clock)}/${secondsText(data.endAt - data.startFrom)}s`}
       </span>
       <button
         type="button"

@@ -4,8 +4,7 @@ import { currentTimeTrimmerNotifierProvider } from '../notifier/current_time_tri
 import { trimTimelineNotifierProvider } from '../notifier/trim_timeline_notifier';
 import { showTimeInputDialog } from './time_input_dialog';
 import './trimmer_screen.css';
-
-const seconds = (ms: number) => (ms / 1000).toFixed(2);
+import { secondsText } from '../../../util/time_text';
 
 /** The selection's start and end, each opening a dialog to type it, and the playing position. */
 export function StartEndInputBar() {
@@ -29,9 +28,9 @@ export function StartEndInputBar() {
           )
         }
       >
-        Start from: <u>{`${seconds(data.startFrom)}s`}</u>
+        Start from: <u>{`${secondsText(data.startFrom)}s`}</u>
       </button>
-      <span data-testid="play-position">{`${seconds(data.startFrom + clock)}/${lengthSeconds}s`}</span>
+      <span data-testid="play-position">{`${secondsText(data.startFrom + clock)}/${lengthSeconds}s`}</span>
       <button
         type="button"
         className="time-label"
@@ -45,7 +44,7 @@ export function StartEndInputBar() {
           )
         }
       >
-        End to: <u>{`${seconds(data.endAt)}s `}</u>
+        End to: <u>{`${secondsText(data.endAt)}s `}</u>
       </button>
     </div>
   );

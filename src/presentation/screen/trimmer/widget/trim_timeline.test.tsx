@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { MemoryVideoPlayer } from '../../../../platform/media/memory_video_player';
 import type { VideoPlayerFactory } from '../../../../platform/media/video_player';
 import { ProviderContainer, ProviderScope, StateNotifier } from '../../../../toolkit';
-import { render } from '../../../widget/test_render';
+import { render } from '../../../widget/render.test_kit';
 import { PreviewFramesNotifier, previewFramesNotifierProvider } from '../notifier/preview_frames_notifier';
 import {
   trimTimelineNotifierProvider,

@@ -1,16 +1,6 @@
 import { deepEqual, hashAll } from '../../../../../domain/util/equality';
 import { recordText } from '../../../../../domain/util/text_form';
-import {
-  asObject,
-  intItem,
-  type JsonObject,
-  readInt,
-  readList,
-  readOptionalInt,
-  readOptionalString,
-  readString,
-  stringItem,
-} from '../../util/json_read';
+import { type JsonObject, StoredReader } from '../../../../model/stored_format';
 import { SpecificationResponse } from './specification_response';
 
 /** A category of the element service; its elements are fetched separately. */
@@ -32,21 +22,19 @@ export class CategoryResponse {
   ) {}
 
   static fromJson(json: JsonObject): CategoryResponse {
-    const specs = json.specs;
+    const read = StoredReader.of('CategoryResponse', json);
     return new CategoryResponse(
-      readInt(json, 'id'),
-      readString(json, 'title'),
-      readOptionalString(json, 'image'),
-      readOptionalInt(json, 'parent'),
-      readOptionalInt(json, 'total_items'),
-      readList(json, 'tags', stringItem),
-      readList(json, 'ancestors', intItem),
-      specs === undefined || specs === null
-        ? null
-        : SpecificationResponse.fromJson(asObject(specs, '"specs"')),
-      readString(json, 'type'),
-      readString(json, 'created_date'),
-      readString(json, 'modified_date'),
+      read.int('id'),
+      read.text('title'),
+      read.optionalText('image'),
+      read.optionalInt('parent'),
+      read.optionalInt('total_items'),
+      read.textList('tags'),
+      read.intList('ancestors'),
+      read.optionalObject('specs', SpecificationResponse.fromJson),
+      read.text('type'),
+      read.text('created_date'),
+      read.text('modified_date'),
     );
   }
 

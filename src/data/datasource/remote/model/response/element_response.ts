@@ -1,6 +1,6 @@
 import { deepEqual, hashAll } from '../../../../../domain/util/equality';
 import { recordText } from '../../../../../domain/util/text_form';
-import { type JsonObject, readInt, readString } from '../../util/json_read';
+import { type JsonObject, StoredReader } from '../../../../model/stored_format';
 
 /** One element (a picture or a GIF) of the element service. */
 export class ElementResponse {
@@ -15,13 +15,14 @@ export class ElementResponse {
   ) {}
 
   static fromJson(json: JsonObject): ElementResponse {
+    const read = StoredReader.of('ElementResponse', json);
     return new ElementResponse(
-      readInt(json, 'id'),
-      readString(json, 'title'),
-      readString(json, 'type'),
-      readString(json, 'content'),
+      read.int('id'),
+      read.text('title'),
+      read.text('type'),
+      read.text('content'),
       json.content_url ?? null,
-      readString(json, 'thumbnail'),
+      read.text('thumbnail'),
     );
   }
 

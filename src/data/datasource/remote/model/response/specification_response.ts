@@ -1,6 +1,6 @@
 import { deepEqual, hashAll } from '../../../../../domain/util/equality';
 import { recordText } from '../../../../../domain/util/text_form';
-import { type JsonObject, readInt, readOptionalBool } from '../../util/json_read';
+import { type JsonObject, StoredReader } from '../../../../model/stored_format';
 
 /** Size rule of an element category. */
 export class SpecificationResponse {
@@ -11,10 +11,11 @@ export class SpecificationResponse {
   ) {}
 
   static fromJson(json: JsonObject): SpecificationResponse {
+    const read = StoredReader.of('SpecificationResponse', json);
     return new SpecificationResponse(
-      readInt(json, 'width'),
-      readInt(json, 'height'),
-      readOptionalBool(json, 'maintainRatio'),
+      read.int('width'),
+      read.int('height'),
+      read.optionalFlag('maintainRatio'),
     );
   }
 

@@ -9,8 +9,8 @@ import {
   AnalyticsEventNotifier,
   analyticsEventNotifierProvider,
 } from '../../../../notifier/analytics_event_notifier';
-import { render } from '../../../../widget/test_render';
-import { template, textSticker } from '../../notifier/editor_fixtures';
+import { render } from '../../../../widget/render.test_kit';
+import { template, textSticker } from '../../notifier/editor.test_kit';
 import { featureTitleNotifierProvider } from '../../notifier/feature_title_notifier';
 import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';

@@ -1,6 +1,6 @@
 import type { AudioCategory } from '../../../../../domain/model/audio_category';
 import type { ProviderContainer } from '../../../../../toolkit';
-import { MyFilesCategoryTab } from '../picture/category_list_tab';
+import { MyFilesCategoryTab } from '../catalogue/category_list_tab';
 import { audioCategoryNotifierProvider } from './notifier/audio_categories_notifier';
 import { audioListNotifierProvider } from './notifier/audio_list_notifier';
 

@@ -7,8 +7,8 @@ import { newAudioSticker } from '../../../../../domain/model/new_sticker';
 import { MemoryAudioPlayer } from '../../../../../platform/media/memory_audio_player';
 import { installMemoryPlatform } from '../../../../../platform/memory_platform';
 import { audioTrimNotifierProvider } from '../../notifier/audio_trim_notifier';
-import { audioSticker, textSticker } from '../../notifier/editor_fixtures';
-import { mountSheetPage } from '../common/sheet_test_kit';
+import { audioSticker, textSticker } from '../../notifier/editor.test_kit';
+import { mountSheetPage } from '../common/sheet.test_kit';
 import { AudioEdit } from './audio_edit';
 
 const canvas = new MemoryAudioPlayer();

@@ -17,6 +17,7 @@ import { FakeEqualizer } from './fake_equalizer';
 import { MySlider } from './my_slider';
 import { trackErrorText } from './track_error';
 import './audio_sheet.css';
+import { secondsText } from '../../../../util/time_text';
 
 const smallGrey = { fontSize: 12, color: '#9e9e9e', fontWeight: 400 };
 
@@ -27,8 +28,6 @@ export function audioTitle(sticker: Sticker | undefined): string {
   if (audio.title) return audio.title;
   return audio.source.slice(audio.source.lastIndexOf('/') + 1);
 }
-
-const seconds = (ms: number) => (ms / 1000).toFixed(2);
 
 /** The audio sheet's "Edit" page: title, window over the track, preview and volume. */
 export function AudioEdit() {
@@ -92,12 +91,12 @@ export function DurationsRow({ total, window }: { total: number; window: number 
     <div className="audio-durations">
       <span>
         <span style={smallGrey}>Duration: </span>
-        <span className="audio-mono">{`${seconds(total)}s`}</span>
+        <span className="audio-mono">{`${secondsText(total)}s`}</span>
       </span>
       <span className="audio-durations-gap" />
       <span>
         <span style={smallGrey}>Selected: </span>
-        <span className="audio-mono">{`${seconds(start)}-${seconds(start + window)}s`}</span>
+        <span className="audio-mono">{`${secondsText(start)}-${secondsText(start + window)}s`}</span>
       </span>
       <PlayButton />
     </div>

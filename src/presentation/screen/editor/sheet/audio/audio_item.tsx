@@ -8,7 +8,7 @@ import { AppButton } from '../../../../widget/app_button';
 import { assetUrl } from '../../../../widget/asset_url';
 import { tapTargetBox } from '../../../../widget/tap_target';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { tellFailure, useCloseSheet } from '../picture/catalogue_sheet_context';
+import { tellFailure, useCloseSheet } from '../catalogue/catalogue_sheet_context';
 import { audioItemNotifierProvider } from './notifier/audio_item_notifier';
 import { trackErrorText } from './track_error';
 

@@ -1,6 +1,6 @@
 import type { AudioInfo } from '../../../../../domain/model/audio_info';
-import { useListPaging } from '../picture/element_grid';
-import { PagedView } from '../picture/paging/paged_view';
+import { useListPaging } from '../catalogue/list_paging';
+import { PagedView } from '../catalogue/paged_view';
 import { AudioItem } from './audio_item';
 import { audioListNotifierProvider } from './notifier/audio_list_notifier';
 

@@ -1,5 +1,5 @@
 import type { PersistentSheetHost, SheetController } from '../../../../../toolkit/overlay/persistent_sheet';
-import { CatalogueSheetContext } from '../picture/catalogue_sheet_context';
+import { CatalogueSheetContext } from '../catalogue/catalogue_sheet_context';
 import { AudioScreen } from './audio_screen';
 import './audio_sheet.css';
 

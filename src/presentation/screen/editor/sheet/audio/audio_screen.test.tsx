@@ -27,14 +27,14 @@ import { registerRecordLogEventUseCase } from '../../../../notifier/analytics_ev
 import { AppException } from '../../../../util/app_exception';
 import { installPreviewAudioPlayer } from '../../../../util/media_util';
 import { installSnackbarService } from '../../../../util/snackbar_util';
-import { render } from '../../../../widget/test_render';
+import { render } from '../../../../widget/render.test_kit';
 import {
   audioSticker,
   editorDependenciesOverride,
   template,
   textSticker,
   thumbnailsOverride,
-} from '../../notifier/editor_fixtures';
+} from '../../notifier/editor.test_kit';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { showAudioListBottomSheet } from './audio_list_sheet';
 import { AudioCategoriesNotifier, audioCategoryNotifierProvider } from './notifier/audio_categories_notifier';

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { defaultColorList } from '../../../../../common/default_color_list';
 import { ColorPickerRow } from './color_picker_row';
-import { mountSheetPage } from './sheet_test_kit';
+import { mountSheetPage } from './sheet.test_kit';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -3,8 +3,8 @@ import { act } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import type { Sticker } from '../../../../../domain/model/sticker';
 import { TICK_PITCH } from '../../../../widget/custom_wheel';
-import { pictureSticker } from '../../notifier/editor_fixtures';
-import { mountSheetPage } from '../common/sheet_test_kit';
+import { pictureSticker } from '../../notifier/editor.test_kit';
+import { mountSheetPage } from '../common/sheet.test_kit';
 import { NudgeScreen } from './nudge_screen';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { render } from '../../../../widget/test_render';
+import { render } from '../../../../widget/render.test_kit';
 import { ElementTile } from './element_grid';
 
 /** Observers whose reports the test sends by hand. */

@@ -4,8 +4,13 @@ import type { StickerElement } from '../../../../../domain/model/sticker_element
 import { useContainer, useIsMounted, useListen, useWatch } from '../../../../../toolkit';
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { tellFailure, useCloseSheet } from './catalogue_sheet_context';
-import { appendCategoryPage, CategoryChipRow, CategoryShimmer, useCategoryPaging } from './category_list_tab';
+import { tellFailure, useCloseSheet } from '../catalogue/catalogue_sheet_context';
+import {
+  appendCategoryPage,
+  CategoryChipRow,
+  CategoryChipShimmer,
+  useCategoryPaging,
+} from '../catalogue/category_list_tab';
 import { ElementGrid, ElementTile } from './element_grid';
 import { gifCategoriesNotifierProvider, gifListNotifierProvider } from './notifier/element_notifiers';
 import './pictures.css';
@@ -56,7 +61,7 @@ export function GifCategoryListTab() {
   };
 
   return state.when({
-    initial: () => <CategoryShimmer />,
+    initial: () => <CategoryChipShimmer />,
     error: (message) =>
       paging.current.appended === 0 ? (
         <div className="gif-tab-error">{message}</div>

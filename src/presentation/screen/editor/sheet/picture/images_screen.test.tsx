@@ -9,7 +9,7 @@ import { resetPlatform } from '../../../../../platform/platform';
 import { SnackbarService } from '../../../../../toolkit';
 import { AppException } from '../../../../util/app_exception';
 import { installSnackbarService } from '../../../../util/snackbar_util';
-import { categoryPages, elementPages, mountCatalogue, settle } from './catalogue_test_kit';
+import { categoryPages, elementPages, mountCatalogue, settle } from './catalogue.test_kit';
 import { ImagesScreen } from './images_screen';
 import { showGifListBottomSheet, showStickerListBottomSheet } from './sticker_list_sheets';
 

@@ -7,7 +7,7 @@ import { pickFile } from '../../../../util/file_util';
 import { AppButton } from '../../../../widget/app_button';
 import { assetUrl } from '../../../../widget/asset_url';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { tellFailure, useCloseSheet } from './catalogue_sheet_context';
+import { tellFailure, useCloseSheet } from '../catalogue/catalogue_sheet_context';
 
 /** "My files": a picture from the device, cropped or not, becomes the sticker's picture. */
 export function MyStickersPage({ isAdd }: { isAdd: boolean }) {

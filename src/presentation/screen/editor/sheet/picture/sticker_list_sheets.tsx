@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { enumOf } from '../../../../../domain/enum/enum_of';
 import type { PersistentSheetHost, SheetController } from '../../../../../toolkit/overlay/persistent_sheet';
-import { CatalogueSheetContext } from './catalogue_sheet_context';
+import { CatalogueSheetContext } from '../catalogue/catalogue_sheet_context';
 import { GifScreen } from './gif_screen';
 import { ImagesScreen } from './images_screen';
 import './pictures.css';

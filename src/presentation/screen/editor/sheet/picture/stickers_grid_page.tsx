@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useContainer, useIsMounted } from '../../../../../toolkit';
 import { analyticsEventNotifierProvider } from '../../../../notifier/analytics_event_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { tellFailure, useCloseSheet } from './catalogue_sheet_context';
+import { tellFailure, useCloseSheet } from '../catalogue/catalogue_sheet_context';
 import { ElementGrid, ElementTile } from './element_grid';
 import { stickerListNotifierProvider } from './notifier/element_notifiers';
 

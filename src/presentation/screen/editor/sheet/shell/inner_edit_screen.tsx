@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { Curves, PageController, PageView, useContainer } from '../../../../../toolkit';
 import { featureTitleNotifierProvider } from '../../notifier/feature_title_notifier';
-import { SheetIcon } from './sheet_icon';
+import { SheetTabIcon } from './sheet_tab_icon';
 import './shell.css';
 
 /** Tint of the header icon of the page shown. */
@@ -48,7 +48,7 @@ export function InnerEditScreen({ pages, initialPage, onMove }: InnerEditScreenP
             aria-pressed={index === current}
             onClick={() => moveToPage(index, page.title)}
           >
-            <SheetIcon icon={page.icon} size={24} tint={index === current ? innerHeaderTint : undefined} />
+            <SheetTabIcon icon={page.icon} size={24} tint={index === current ? innerHeaderTint : undefined} />
           </button>
         ))}
       </div>

@@ -11,7 +11,7 @@ import {
 import { showDeleteStickerConfirmDialog } from '../../../../dialog/delete_sticker_confirm_dialog';
 import { IconTextButton } from '../../../../widget/icon_labeled_button';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
-import { CatalogueSheetContext } from '../picture/catalogue_sheet_context';
+import { CatalogueSheetContext } from '../catalogue/catalogue_sheet_context';
 import { Toolbar } from './toolbar';
 import './shell.css';
 

@@ -13,7 +13,7 @@ import {
   usePersistentSheetHost,
 } from '../../../../../toolkit';
 import { registerRecordLogEventUseCase } from '../../../../notifier/analytics_event_notifier';
-import { render } from '../../../../widget/test_render';
+import { render } from '../../../../widget/render.test_kit';
 import { featureTitleNotifierProvider } from '../../notifier/feature_title_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import {
@@ -37,7 +37,7 @@ vi.mock('../picture/images_screen', () => ({
 // The library page keeps the close its tracks would use once one is in.
 const { libraryCloses } = vi.hoisted(() => ({ libraryCloses: [] as Array<() => void> }));
 vi.mock('../audio/audio_screen', async () => {
-  const { useCloseSheet } = await import('../picture/catalogue_sheet_context');
+  const { useCloseSheet } = await import('../catalogue/catalogue_sheet_context');
   return {
     AudioScreen: () => {
       libraryCloses.push(useCloseSheet());

@@ -4,7 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { Background } from '../../../../../domain/model/background';
 import { VoderTemplate } from '../../../../../domain/model/voder_template';
 import { ProviderContainer, ProviderScope, StateNotifier } from '../../../../../toolkit';
-import { render } from '../../../../widget/test_render';
+import { render } from '../../../../widget/render.test_kit';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { templateProgressNotifierProvider } from '../../notifier/template_progress_notifier';
 import { templateUiNotifierProvider } from '../../notifier/template_ui_notifier';

@@ -1,4 +1,5 @@
 import { useContainer, useWatch } from '../../../../../toolkit';
+import { secondsText } from '../../../../util/time_text';
 import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { PreviewButton } from './preview_button';
@@ -7,9 +8,8 @@ import './chrome.css';
 
 /** "3.52/10.00": the clock kept inside the video, then the video length, in seconds. */
 export function timeReadout(timeMs: number, lengthMs: number): string {
-  const length = lengthMs / 1000;
-  const time = Math.min(Math.max(timeMs / 1000, 0), Math.max(length, 0));
-  return `${time.toFixed(2)}/${length.toFixed(2)}`;
+  const time = Math.min(Math.max(timeMs, 0), Math.max(lengthMs, 0));
+  return `${secondsText(time)}/${secondsText(lengthMs)}`;
 }
 
 /** The strip under the preview: the time read-out and the play button. */

@@ -1,17 +1,16 @@
 import { useState } from 'react';
-import { enumOf } from '../../../../../domain/enum/enum_of';
 import { type PersistentSheetHost, useContainer, useNavigator, useWatch } from '../../../../../toolkit';
 import { showInputTextDialog } from '../../../../dialog/input_text_dialog';
 import { IconTextButton } from '../../../../widget/icon_labeled_button';
 import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { showAudioListBottomSheet } from '../../sheet/audio/audio_list_sheet';
-import { showGifListBottomSheet, showStickerListBottomSheet } from '../../sheet/picture/sticker_list_sheets';
+import {
+  type SheetType,
+  showGifListBottomSheet,
+  showStickerListBottomSheet,
+} from '../../sheet/picture/sticker_list_sheets';
 import './chrome.css';
-
-/** The catalogue the bar last opened. */
-export const SheetType = enumOf('SheetType', ['none', 'text', 'image', 'gif', 'audio']);
-export type SheetType = (typeof SheetType.values)[number];
 
 type CatalogueSheet = 'image' | 'gif' | 'audio';
 

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { expect, test, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../../../../toolkit';
-import { render } from '../../../../widget/test_render';
+import { render } from '../../../../widget/render.test_kit';
 import { imageStickerReplaceNotifierProvider } from '../../notifier/change_counters';
 import { ImageFromPath } from './image_from_path';
 

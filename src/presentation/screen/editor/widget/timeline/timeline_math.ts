@@ -1,3 +1,5 @@
+import { secondsText } from '../../../../util/time_text';
+
 /** Narrowest block a handle can leave, px. */
 export const minBlockWidthPx = 40;
 
@@ -74,5 +76,5 @@ export function blockTimes(block: BlockGeometry, msPerPixel: number): { startAt:
 
 /** Clock label: seconds with two decimals. */
 export function secondsLabel(ms: number): string {
-  return `${(ms / 1000).toFixed(2)}s`;
+  return `${secondsText(ms)}s`;
 }

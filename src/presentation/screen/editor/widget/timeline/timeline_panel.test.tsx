@@ -5,9 +5,9 @@ import { MemoryVideoPlayer } from '../../../../../platform/media/memory_video_pl
 import { ProviderContainer, ProviderScope } from '../../../../../toolkit';
 import { RootNavigator, routeTable } from '../../../../../toolkit/navigator/navigator';
 import { NavigatorView } from '../../../../../toolkit/navigator/navigator_view';
-import { render } from '../../../../widget/test_render';
+import { render } from '../../../../widget/render.test_kit';
 import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
-import { editorDependenciesOverride, template, textSticker } from '../../notifier/editor_fixtures';
+import { editorDependenciesOverride, template, textSticker } from '../../notifier/editor.test_kit';
 import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { templateUiNotifierProvider } from '../../notifier/template_ui_notifier';

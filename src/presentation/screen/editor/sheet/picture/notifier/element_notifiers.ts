@@ -7,9 +7,10 @@ import { FetchGifListUseCase } from '../../../../../../domain/usecase/fetch_gif_
 import { FetchStickersCategoryUseCase } from '../../../../../../domain/usecase/fetch_stickers_category_use_case';
 import { FetchStickersUseCase } from '../../../../../../domain/usecase/fetch_stickers_use_case';
 import { Failure } from '../../../../../../domain/util/failure';
-import { isProgrammingError, type Result } from '../../../../../../domain/util/result';
+import type { Result } from '../../../../../../domain/util/result';
 import { notifierProvider, provider } from '../../../../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../../../../toolkit/provider/state_notifier';
+import { ItemListNotifier } from '../../catalogue/item_list_notifier';
 import {
   type CategoryPage,
   type ElementPage,
@@ -79,52 +80,19 @@ export class GifCategoriesNotifier extends CategoriesNotifier {
   }
 }
 
-/**
- * Item pages of the category last asked for. An answer for a category asked for before another
- * is dropped, so whatever the order answers come in, no page of it reaches the grid.
- */
-export class ElementListNotifier extends StateNotifier<StickerListUiState> {
-  #categoryId: number | undefined;
-  #publishedPage: number | undefined;
-
-  constructor(private readonly fetchPage: FetchElementPage) {
-    super(StickerListUiState.initial());
-  }
-
-  get categoryId(): number | undefined {
-    return this.#categoryId;
-  }
-
-  /** The page number the state last published answers, of the category `categoryId`. */
-  get publishedPage(): number | undefined {
-    return this.#publishedPage;
-  }
-
-  async fetch(page: number, categoryId?: number): Promise<void> {
-    this.state = StickerListUiState.initial();
-    if (categoryId !== undefined) this.#categoryId = Math.trunc(categoryId);
-    const category = this.#categoryId;
-    if (category === undefined) return;
-    let next: StickerListUiState;
-    let fault: unknown;
-    try {
-      const result = await this.fetchPage(category, page);
-      next =
-        result.kind === 'failure'
-          ? StickerListUiState.error(result.failure.message)
-          : StickerListUiState.success(result.value);
-    } catch (error) {
+/** Item pages of the category last asked for; pages of a category asked for before are dropped. */
+export class ElementListNotifier extends ItemListNotifier<number, ElementPage, StickerListUiState> {
+  constructor(fetchPage: FetchElementPage) {
+    super({
+      fetchPage,
+      loading: () => StickerListUiState.initial(),
+      success: (page) => StickerListUiState.success(page),
+      error: (message) => StickerListUiState.error(message),
       // The GIF use case lets failures through as thrown; the grid must still hear of them.
-      next = StickerListUiState.error(thrownMessage(error));
-      if (isProgrammingError(error)) fault = error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, itemPublishDelayMs));
-    if (this.mounted && category === this.#categoryId) {
-      this.#publishedPage = page;
-      this.state = next;
-    }
-    // A fault of our own still reaches crash reporting.
-    if (fault !== undefined) throw fault;
+      thrownMessage,
+      publishDelayMs: itemPublishDelayMs,
+      categoryOf: Math.trunc,
+    });
   }
 }
 

@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Category } from '../../../../../domain/model/category';
-import type { StickerElement } from '../../../../../domain/model/sticker_element';
 import { type ProviderContainer, useContainer, useListen, type Watchable } from '../../../../../toolkit';
-import { stickerCategoriesNotifierProvider, stickerListNotifierProvider } from './notifier/element_notifiers';
-import { PagedView } from './paging/paged_view';
-import { PagingController } from './paging/paging_controller';
-import './pictures.css';
+import { PagedView } from './paged_view';
+import { appendCountedPage, PagingController } from './paging_controller';
+import './category_chips.css';
 
-type ElementCategory = Category<StickerElement>;
-
-export function CategoryItem({
+/** One chip of a catalogue's category row. */
+export function CategoryChip({
   selected,
   title,
   onTap,
@@ -30,7 +26,8 @@ export function CategoryItem({
   );
 }
 
-export function CategoryShimmer() {
+/** The category row while its first page loads. */
+export function CategoryChipShimmer() {
   return (
     <div className="category-shimmer" aria-hidden="true">
       {Array.from({ length: 10 }, (_, i) => (
@@ -70,17 +67,8 @@ export function appendCategoryPage<T>(
   count: number,
   leadingEntries: number,
 ): void {
-  try {
-    paging.appended += results.length;
-    if (paging.appended - leadingEntries < count) {
-      paging.pageKey += 1;
-      controller.appendPage(results, paging.pageKey);
-    } else {
-      controller.appendLastPage(results);
-    }
-  } catch (error) {
-    controller.error = error;
-  }
+  paging.appended += results.length;
+  appendCountedPage(controller, paging, results, paging.appended - leadingEntries, count);
 }
 
 /** The paged row of chips, one selected. */
@@ -102,7 +90,7 @@ export function CategoryChipRow<T extends ChipCategory>({
       label={label}
       keyOf={(category, index) => `${index}:${category.id}`}
       renderItem={(category, index) => (
-        <CategoryItem
+        <CategoryChip
           selected={index === selectedIndex}
           title={category.title}
           onTap={() => onTap(index, category)}
@@ -183,24 +171,6 @@ export function MyFilesCategoryTab<T extends ChipCategory>({
     select(index);
   };
 
-  if (!items || items.length === 0) return <CategoryShimmer />;
+  if (!items || items.length === 0) return <CategoryChipShimmer />;
   return <CategoryChipRow controller={controller} label={label} selectedIndex={selectedIndex} onTap={tap} />;
-}
-
-const fetchStickerCategories = (container: ProviderContainer, page: number) =>
-  void container.read(stickerCategoriesNotifierProvider.notifier).fetchStickerCategories(page);
-const fetchStickers = (container: ProviderContainer, category: ElementCategory) =>
-  void container.read(stickerListNotifierProvider.notifier).fetch(1, category.id);
-
-/** The picture categories as chips, "My files" first; the first real category is selected. */
-export function CategoryListTab({ onTap }: { onTap: (myFiles: boolean) => void }) {
-  return (
-    <MyFilesCategoryTab
-      holder={stickerCategoriesNotifierProvider}
-      fetchPage={fetchStickerCategories}
-      fetchList={fetchStickers}
-      label="Categories"
-      onTap={onTap}
-    />
-  );
 }

@@ -90,3 +90,26 @@ export class PagingController<T> {
     for (const listener of [...this.#listeners]) listener();
   }
 }
+
+/**
+ * Appends one page: under the next key of `paging` while `shown` (the items that count, this page
+ * in) stays below `count`, else as the last page. A page that cannot be appended becomes the error.
+ */
+export function appendCountedPage<T>(
+  controller: PagingController<T>,
+  paging: { pageKey: number },
+  results: readonly T[],
+  shown: number,
+  count: number,
+): void {
+  try {
+    if (shown < count) {
+      paging.pageKey += 1;
+      controller.appendPage(results, paging.pageKey);
+    } else {
+      controller.appendLastPage(results);
+    }
+  } catch (error) {
+    controller.error = error;
+  }
+}

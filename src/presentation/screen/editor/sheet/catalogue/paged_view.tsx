@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { assetUrl } from '../../../../../widget/asset_url';
+import { assetUrl } from '../../../../widget/asset_url';
 import type { PagingController } from './paging_controller';
 import './paged_view.css';
 

@@ -15,7 +15,7 @@ import {
   StateNotifier,
 } from '../../../../../toolkit';
 import { registerRecordLogEventUseCase } from '../../../../notifier/analytics_event_notifier';
-import { render } from '../../../../widget/test_render';
+import { render } from '../../../../widget/render.test_kit';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { type ElementUseCases, elementUseCasesProvider } from './notifier/element_notifiers';
 

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { NavigatorView, RootNavigator } from '../../toolkit';
-import { render } from '../widget/test_render';
+import { render } from '../widget/render.test_kit';
 
 function Page() {
   return <main>page</main>;

@@ -15,7 +15,7 @@ import { ProviderScope } from '../../../toolkit/provider/react';
 import { StateNotifier } from '../../../toolkit/provider/state_notifier';
 import { previewVideoPlayerFactoryProvider } from '../../sheet/preview_template/preview_video_notifier';
 import * as snackbar from '../../util/snackbar_util';
-import { render } from '../../widget/test_render';
+import { render } from '../../widget/render.test_kit';
 
 // Shared by the creator screens' component tests.
 

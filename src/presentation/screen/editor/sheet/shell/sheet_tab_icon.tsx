@@ -2,8 +2,8 @@ import { argbToCss } from '../../../../../toolkit';
 import { assetUrl } from '../../../../widget/asset_url';
 import './shell.css';
 
-/** An SVG asset at a fixed size; a tint paints through its shape as a mask. */
-export function SheetIcon({ icon, size, tint }: { icon: string; size: number; tint?: number }) {
+/** A sheet page tab's icon: an SVG asset at a fixed size; a tint paints through its shape as a mask. */
+export function SheetTabIcon({ icon, size, tint }: { icon: string; size: number; tint?: number }) {
   const src = assetUrl(icon);
   const url = `url("${src}")`;
   return (

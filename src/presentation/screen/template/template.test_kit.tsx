@@ -14,8 +14,8 @@ import {
   analyticsEventNotifierProvider,
 } from '../../notifier/analytics_event_notifier';
 import type { ContentCreatorCheck } from '../../widget/content_creator_widget';
-import { render } from '../../widget/test_render';
-import { fakeFavoriteUseCases } from '../favorite/favorite_fixtures';
+import { render } from '../../widget/render.test_kit';
+import { fakeFavoriteUseCases } from '../favorite/favorite.test_kit';
 import {
   FavoriteListUiNotifier,
   favoriteListUiNotifierProvider,

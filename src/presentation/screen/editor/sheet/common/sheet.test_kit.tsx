@@ -15,8 +15,8 @@ import {
   analyticsEventNotifierProvider,
 } from '../../../../notifier/analytics_event_notifier';
 import { installSnackbarService } from '../../../../util/snackbar_util';
-import { render } from '../../../../widget/test_render';
-import { template } from '../../notifier/editor_fixtures';
+import { render } from '../../../../widget/render.test_kit';
+import { template } from '../../notifier/editor.test_kit';
 import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 
