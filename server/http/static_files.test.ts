@@ -57,7 +57,10 @@ test.each([
   expect(answer.status).toBe(status);
   expect(answer.body).toBe(body);
   expect(answer.headers['cache-control']).toBe(cache);
-  if (status === 200) expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+  if (status !== 200) return;
+  expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+  // The one value every engine knows (WebKit lacks `credentialless`).
+  expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
 });
 
 test.each(['/..%2Fbrevio-outside.txt', '/assets/..%2F..%2Fbrevio-outside.txt', '/%2e%2e/brevio-outside.txt'])(
