@@ -67,6 +67,8 @@ function toEntry(record: EntryRecord): BackendEntry {
 export class IndexedDbBackend implements FileBackend {
   static readonly databaseName = 'brevio-files';
 
+  private blobs = true;
+
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(name = IndexedDbBackend.databaseName): Promise<IndexedDbBackend> {
@@ -125,7 +127,7 @@ export class IndexedDbBackend implements FileBackend {
       const record = (await request(tx.objectStore(entriesStore).get(path))) as EntryRecord | undefined;
       if (record?.kind !== 'file') throw new FileNotFoundError(path);
       const pieces = record.content
-        ? ((await request(tx.objectStore(piecesStore).getAll(piecesOf(record.content)))) as Blob[])
+        ? ((await request(tx.objectStore(piecesStore).getAll(piecesOf(record.content)))) as BlobPart[])
         : [];
       return new Blob(pieces, { type: typeOf(path) });
     });
@@ -156,10 +158,7 @@ export class IndexedDbBackend implements FileBackend {
       const piece = new Blob(parts);
       parts = [];
       buffered = 0;
-      const index = pieces++;
-      await this.transaction([piecesStore], 'readwrite', async (tx) => {
-        tx.objectStore(piecesStore).put(piece, [content, index]);
-      });
+      await this.putPiece([content, pieces++], piece);
     };
     return {
       write: async (chunk) => {
@@ -189,6 +188,27 @@ export class IndexedDbBackend implements FileBackend {
         });
       },
     };
+  }
+
+  /**
+   * Stores one piece of content, as a Blob where the engine can (kept on disk, not in memory). A
+   * private WebKit session refuses Blobs in IndexedDB ("Error preparing Blob/File data"), so
+   * from the first refusal on, pieces are stored as their bytes.
+   */
+  private async putPiece(key: [string, number], piece: Blob): Promise<void> {
+    const put = async (value: Blob | ArrayBuffer) =>
+      this.transaction([piecesStore], 'readwrite', async (tx) => {
+        tx.objectStore(piecesStore).put(value, key);
+      });
+    if (this.blobs) {
+      try {
+        return await put(piece);
+      } catch (error) {
+        if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError') throw error;
+        this.blobs = false;
+      }
+    }
+    await put(await piece.arrayBuffer());
   }
 
   async makeFolder(segments: string[]): Promise<void> {
