@@ -3,10 +3,12 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
-// Cross-origin isolation lets the multi-thread FFmpeg core use shared memory.
+// Cross-origin isolation lets the multi-thread FFmpeg core use shared memory (the same headers as
+// server/http/static_files.ts; WebKit knows only `require-corp`).
 export const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
 // The folder names carry the installed versions: the server caches /vendor/ as immutable.

@@ -32,20 +32,36 @@ describe('the built app on the local cloud', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a start that cannot open its files says so on the launch screen instead of a blank page', async () => {
+  test.each([
+    ['refuses its private file system (as WebKit and private windows do)', false, 'indexeddb'],
+    ['can store nowhere', true, 'memory'],
+  ])('a browser that %s still starts, and says when nothing is kept', async (_, noIndexedDb, storage) => {
     const page = await harness.newPage();
-    await page.addInitScript(() => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.addInitScript((blockIndexedDb) => {
       Object.defineProperty(navigator.storage, 'getDirectory', {
-        value: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
+        value: () => Promise.reject(new DOMException('The operation failed.', 'UnknownError')),
       });
-    });
+      if (blockIndexedDb) {
+        Object.defineProperty(IDBFactory.prototype, 'open', {
+          value: () => {
+            throw new DOMException('blocked', 'SecurityError');
+          },
+        });
+      }
+    }, noIndexedDb);
     await page.goto(harness.cloud.url);
-    const alert = page.locator('#splash [role="alert"]');
-    await expect
-      .poll(() => alert.textContent())
-      .toBe('Brevio could not start. Check your connection and try again.');
-    expect(await page.locator('#splash button').textContent()).toBe('Try again');
-    expect(await page.locator('h1').count()).toBe(0);
+    await expect.poll(() => page.textContent('h1')).toBe('Brevio');
+    expect(
+      lines.some((line) => line.includes(`files are kept in ${storage}; refused: opfs: UnknownError`)),
+    ).toBe(true);
+    const notice = page.locator('.storage-notice[role="status"]');
+    if (storage === 'memory') {
+      expect(await notice.textContent()).toContain('nothing you make is kept after this page closes');
+      await notice.locator('button').click();
+    }
+    await expect.poll(() => notice.count()).toBe(0);
   });
 });
 

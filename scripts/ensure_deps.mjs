@@ -14,7 +14,9 @@ export function ensureDeps() {
   const hash = createHash('sha256').update(lock).digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
   console.log('Installing dependencies (npm ci)...');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // Browsers come from Debian's packages: no npm client may fetch a browser or driver of its own.
+  const env = { ...process.env, PUPPETEER_SKIP_DOWNLOAD: 'true', SE_OFFLINE: 'true' };
+  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit', env });
   writeFileSync(stamp, hash);
 }
 

@@ -3,14 +3,20 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { testSecrets } from '../server/settings.mjs';
+import { ensureSmokeBrowsers } from './browsers.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 process.env.CHROMIUM_PATH = ensureChromium();
+const smoke = ensureSmokeBrowsers();
+process.env.FIREFOX_PATH = smoke.firefox;
+process.env.MINIBROWSER_PATH = smoke.webkit.browser;
 // The test build talks to the test server (e2e/harness.ts) with these fixed secrets.
 Object.assign(process.env, {
+  // Selenium's client would otherwise look for a driver download when it has no server address.
+  SE_OFFLINE: 'true',
   VITE_USE_LOCAL_CLOUD: 'true',
   VITE_ELEMENT_APP_SECRET: testSecrets.elementSecret,
   VITE_CREATOR_KEY: testSecrets.creatorKey,
@@ -24,6 +30,11 @@ const steps = [
   ['unit tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],
   ['browser tests', bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts']],
+  [
+    'browser smoke (Chromium, Firefox, WebKit)',
+    bin('vitest'),
+    ['run', '--config', 'e2e/smoke/vitest.config.ts'],
+  ],
 ];
 
 for (const [name, cmd, args] of steps) {

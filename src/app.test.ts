@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test } from 'vitest';
-import { type StartSteps, startApp, startFailureText } from './app';
+import { notKeptNotice, type StartSteps, startApp, startFailureMessage, startFailureText } from './app';
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="splash"><img class="splash-mark" alt="" /></div><div id="root"></div>';
 });
 
-function steps(failAt?: 'startPlatform' | 'initializeCloud' | 'setup') {
+function steps(failAt?: 'startPlatform' | 'initializeCloud' | 'setup', persistent?: boolean) {
   const calls: string[] = [];
   const recorded: unknown[] = [];
   const step = (name: 'startPlatform' | 'initializeCloud' | 'setup') => async () => {
@@ -16,7 +16,10 @@ function steps(failAt?: 'startPlatform' | 'initializeCloud' | 'setup') {
     if (name === failAt) throw new Error(`${name} failed`);
   };
   const s: StartSteps = {
-    startPlatform: step('startPlatform'),
+    startPlatform: async () => {
+      await step('startPlatform')();
+      return persistent === undefined ? undefined : { persistent };
+    },
     initializeCloud: step('initializeCloud'),
     setup: step('setup'),
     render: () => {
@@ -46,8 +49,55 @@ describe('start sequence', () => {
     expect(calls).toEqual(ran);
     expect(recorded).toEqual([new Error(`${failAt} failed`)]);
     const splash = document.getElementById('splash');
-    expect(splash?.querySelector('[role="alert"]')?.textContent).toBe(startFailureText);
+    expect(splash?.querySelector('[role="alert"]')?.textContent).toBe(
+      `Brevio could not start: ${failAt} failed. Try again.`,
+    );
     splash?.querySelector('button')?.click();
     expect(calls.at(-1)).toBe('retry');
+  });
+});
+
+describe('what a failed start says', () => {
+  test.each([
+    ['a fetch that found no server (Chromium)', new TypeError('Failed to fetch'), true],
+    [
+      'a fetch that found no server (Firefox)',
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      true,
+    ],
+    ['a fetch that found no server (WebKit)', new TypeError('Load failed'), true],
+    [
+      'a script chunk that did not load',
+      new TypeError('Failed to fetch dynamically imported module: /x.js'),
+      true,
+    ],
+    ['the cloud SDK out of reach', Object.assign(new Error('offline'), { code: 'unavailable' }), true],
+    ['a storage the browser refused', new DOMException('The operation failed.', 'UnknownError'), false],
+    ['a fault of the app', new TypeError('undefined is not an object'), false],
+  ])('%s', (_, error, connection) => {
+    const text = startFailureMessage(error, true);
+    if (connection) expect(text).toBe(startFailureText);
+    else expect(text).toBe(`Brevio could not start: ${error.message}. Try again.`);
+  });
+
+  test('any failure while the browser is offline is the connection', () => {
+    expect(startFailureMessage(new Error('whatever'), false)).toBe(startFailureText);
+  });
+});
+
+describe('the notice that nothing is kept', () => {
+  test.each([
+    [false, 1],
+    [true, 0],
+    [undefined, 0],
+  ])('persistent %s shows it %i times, after the root renders', async (persistent, count) => {
+    const { s } = steps(undefined, persistent);
+    expect(await startApp(s)).toBe(true);
+    const notices = document.querySelectorAll('.storage-notice');
+    expect(notices.length).toBe(count);
+    if (count === 0) return;
+    expect(notices[0]?.textContent).toContain(notKeptNotice);
+    notices[0]!.querySelector('button')!.click();
+    expect(document.querySelector('.storage-notice')).toBeNull();
   });
 });

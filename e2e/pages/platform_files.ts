@@ -1,5 +1,7 @@
-// Drives the OPFS file layer and the download utility for e2e/platform_*.e2e.ts.
+// Drives the file layer's browser backends and the download utility for e2e/platform_*.e2e.ts.
 import { BrowserConnectivity } from '../../src/platform/device/connectivity';
+import type { CheckedFileSystem } from '../../src/platform/files/checked_file_system';
+import { IndexedDbBackend, openIndexedDbFileSystem } from '../../src/platform/files/indexeddb_backend';
 import { openOpfsFileSystem } from '../../src/platform/files/opfs_backend';
 import { installMemoryPlatform } from '../../src/platform/memory_platform';
 import { BrowserFilePicker } from '../../src/platform/pickers/file_picker';
@@ -29,15 +31,127 @@ async function clearOpfs(): Promise<void> {
   for (const name of names) await root.removeEntry(name, { recursive: true });
 }
 
+function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  const db = await idbRequest(indexedDB.open(IndexedDbBackend.databaseName));
+  try {
+    return await work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The raw records of the IndexedDB store: entries by path, content ids of pieces and pending writes. */
+async function idbRecords() {
+  return withDatabase(async (db) => {
+    const tx = db.transaction(['entries', 'pieces', 'pending'], 'readonly');
+    const entries = (await idbRequest(tx.objectStore('entries').getAll())) as {
+      path: string;
+      content?: string;
+    }[];
+    const pieceKeys = (await idbRequest(tx.objectStore('pieces').getAllKeys())) as [string, number][];
+    const pending = (await idbRequest(tx.objectStore('pending').getAllKeys())) as string[];
+    return { entries, contents: new Set(pieceKeys.map(([id]) => id)), pending };
+  });
+}
+
+/** What one backend holds, read past the file layer. */
+interface RawStore {
+  open(): Promise<CheckedFileSystem>;
+  clear(): Promise<void>;
+  /** Names stored directly in a folder, leftovers included. */
+  names(path: string): Promise<string[]>;
+  /** Stored content no file refers to: what a broken write leaves. */
+  leftovers(): Promise<number>;
+  /** What a tab closed in the middle of writing leaves behind. */
+  plantLeftover(): Promise<void>;
+}
+
+const stores: Record<'opfs' | 'indexeddb', RawStore> = {
+  opfs: {
+    open: openOpfsFileSystem,
+    clear: clearOpfs,
+    names: rawNames,
+    async leftovers() {
+      type Entries = FileSystemDirectoryHandle & { values(): AsyncIterableIterator<FileSystemHandle> };
+      const count = async (folder: Entries): Promise<number> => {
+        let found = 0;
+        for await (const handle of folder.values()) {
+          if (handle.name.startsWith('.partial-')) found += 1;
+          else if (handle.kind === 'directory') found += await count(handle as Entries);
+        }
+        return found;
+      };
+      return count((await navigator.storage.getDirectory()) as Entries);
+    },
+    async plantLeftover() {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      await documents.getFileHandle('.partial-0a1b-bg_video.mp4', { create: true });
+    },
+  },
+  indexeddb: {
+    open: () => openIndexedDbFileSystem(),
+    async clear() {
+      await idbRequest(indexedDB.deleteDatabase(IndexedDbBackend.databaseName));
+    },
+    async names(path) {
+      const { entries } = await idbRecords();
+      return entries
+        .filter((e) => e.path.startsWith(`${path}/`) && !e.path.slice(path.length + 1).includes('/'))
+        .map((e) => e.path.slice(path.length + 1))
+        .sort();
+    },
+    async leftovers() {
+      const { entries, contents, pending } = await idbRecords();
+      const referenced = new Set(entries.map((e) => e.content));
+      return new Set([...pending, ...[...contents].filter((id) => !referenced.has(id))]).size;
+    },
+    async plantLeftover() {
+      await withDatabase(async (db) => {
+        const tx = db.transaction(['pieces', 'pending'], 'readwrite');
+        tx.objectStore('pieces').put(new Blob(['half a video']), ['0a1b', 0]);
+        tx.objectStore('pending').put(Date.now(), '0a1b');
+        await new Promise((resolve) => {
+          tx.oncomplete = resolve;
+        });
+      });
+    },
+  },
+};
+
+type StoreKind = keyof typeof stores;
+
 const message = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+/** Runs `work` with `Date.now` two hours ahead: leftovers older than an hour are dropped. */
+async function later<T>(work: () => Promise<T>): Promise<T> {
+  const realNow = Date.now;
+  Date.now = () => realNow() + 2 * 60 * 60 * 1000;
+  try {
+    return await work();
+  } finally {
+    Date.now = realNow;
+  }
+}
 
 const api = {
   clearOpfs,
   rawNames,
 
-  async writeReadDelete() {
-    const files = await openOpfsFileSystem();
+  async clear(kind: StoreKind) {
+    await stores[kind].clear();
+  },
+
+  async writeReadDelete(kind: StoreKind) {
+    const store = stores[kind];
+    const files = await store.open();
     await files.writeBytes('/documents/a/b/one.txt', 'hello');
     await files.writeBytes('/documents/a/b/one.txt', 'hello again');
     await files.writeBytes('/tmp/two.bin', new Uint8Array([1, 2, 3]));
@@ -45,83 +159,107 @@ const api = {
       text: await files.readText('/documents/a/b/one.txt'),
       size: files.sizeOf('/documents/a/b/one.txt'),
       bytes: Array.from(await files.readBytes('/tmp/two.bin')),
-      stored: await rawNames('/documents/a/b'),
+      stored: await store.names('/documents/a/b'),
+      leftovers: await store.leftovers(),
     };
     await files.copy('/documents/a/b/one.txt', '/documents/a/b/one.txt');
     await files.copy('/documents/a/b/one.txt', '/documents/copy.txt');
     const url = await files.objectUrl('/documents/copy.txt');
     const viaUrl = await (await fetch(url)).text();
     URL.revokeObjectURL(url);
-    // What a tab closed in the middle of a write leaves behind.
-    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    await documents.getFileHandle('.partial-0a1b-bg_video.mp4', { create: true });
-    // Young: another tab may still be writing it, so it stays but does not count as a file.
-    const young = await openOpfsFileSystem();
-    const youngLeftover = {
-      listed: young.list('/documents').map((e) => e.name),
-      stored: await rawNames('/documents'),
-    };
-    const realNow = Date.now;
-    Date.now = () => realNow() + 2 * 60 * 60 * 1000;
-    let reopened: Awaited<ReturnType<typeof openOpfsFileSystem>>;
-    try {
-      reopened = await openOpfsFileSystem();
-    } finally {
-      Date.now = realNow;
-    }
+    const reopened = await store.open();
     const afterReopen = {
       listed: reopened.list('/documents').map((e) => `${e.kind}:${e.name}`),
+      sizes: [reopened.sizeOf('/documents/a/b/one.txt'), reopened.sizeOf('/tmp/two.bin')],
       selfCopy: await reopened.readText('/documents/a/b/one.txt'),
       viaUrl,
-      storedAfterReopen: await rawNames('/documents'),
-      youngLeftover,
     };
     await reopened.delete('/documents/a');
     await reopened.delete('/tmp');
     const afterDelete = {
       exists: reopened.exists('/documents/a/b/one.txt'),
-      documents: await rawNames('/documents'),
-      tmp: await rawNames('/tmp'),
-      reopenedList: (await openOpfsFileSystem()).list('/documents').map((e) => e.name),
+      documents: await store.names('/documents'),
+      tmp: await store.names('/tmp'),
+      reopenedList: (await store.open()).list('/documents').map((e) => e.name),
+      leftovers: await store.leftovers(),
     };
     return { afterWrite, afterReopen, afterDelete };
   },
 
-  /** The disk fills after the first chunk: the second write throws QuotaExceededError. */
-  async quota() {
-    const files = await openOpfsFileSystem();
-    await files.writeBytes('/documents/q/old.bin', 'old content');
-    const proto = FileSystemWritableFileStream.prototype;
-    const original = proto.write;
-    let calls = 0;
-    proto.write = function (this: FileSystemWritableFileStream, data: FileSystemWriteChunkType) {
-      calls += 1;
-      if (calls > 1) return Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
-      return original.call(this, data);
+  /** A young leftover may be another tab's write in progress: kept, yet never a file. */
+  async leftover(kind: StoreKind) {
+    const store = stores[kind];
+    await (await store.open()).writeBytes('/documents/keep.txt', 'kept');
+    await store.plantLeftover();
+    const young = await store.open();
+    const whenYoung = {
+      listed: young.list('/documents').map((e) => e.name),
+      leftovers: await store.leftovers(),
     };
+    const old = await later(() => store.open());
+    return {
+      whenYoung,
+      whenOld: {
+        listed: old.list('/documents').map((e) => e.name),
+        leftovers: await store.leftovers(),
+        kept: await old.readText('/documents/keep.txt'),
+      },
+    };
+  },
+
+  /**
+   * The disk fills in the middle of a write: one clear error, no partial file, the older content
+   * kept. The private file system meets the origin's real quota (the test lowers it); IndexedDB in
+   * Chromium ignores a lowered quota, so its content store refuses pieces past 2 MB as a full disk
+   * does.
+   */
+  async quota(kind: StoreKind, bytes: number) {
+    const store = stores[kind];
+    const files = await store.open();
     const results: Record<string, unknown> = {};
-    try {
-      const stream = new ReadableStream<Uint8Array>({
+    const proto = IDBObjectStore.prototype;
+    const put = proto.put;
+    let stored = 0;
+    if (kind === 'indexeddb') {
+      proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (this.name === 'pieces' && value instanceof Blob) {
+          stored += value.size;
+          if (stored > 2 * 1024 * 1024)
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.call(this, value, key);
+      };
+    }
+    const big = () =>
+      new ReadableStream<Uint8Array>({
         start(c) {
-          c.enqueue(new Uint8Array(1000));
-          c.enqueue(new Uint8Array(1000));
+          for (let i = 0; i < bytes / (1 << 20); i++) c.enqueue(new Uint8Array(1 << 20).fill(i));
           c.close();
         },
       });
-      await files.writeStream('/documents/q/new.bin', stream).catch((e) => {
+    try {
+      await files.writeStream('/documents/q/new.bin', big()).catch((e) => {
         results.newError = message(e);
       });
-      calls = 1;
-      await files.writeBytes('/documents/q/old.bin', 'replacement').catch((e) => {
+      stored = 0;
+      await files.writeStream('/documents/q/old.bin', big()).catch((e) => {
         results.overwriteError = message(e);
       });
     } finally {
-      proto.write = original;
+      proto.put = put;
     }
     results.newExists = files.exists('/documents/q/new.bin');
-    results.old = await files.readText('/documents/q/old.bin');
-    results.stored = await rawNames('/documents/q');
+    // Bounded: a failed test must not print megabytes.
+    results.old = (await files.readText('/documents/q/old.bin')).slice(0, 40);
+    results.stored = await store.names('/documents/q');
+    results.reopened = (await store.open()).list('/documents/q').map((e) => `${e.name}:${e.size}`);
+    results.leftovers = await store.leftovers();
     return results;
+  },
+
+  /** The small file the quota test keeps, written before the quota is lowered. */
+  async writeOld(kind: StoreKind) {
+    await (await stores[kind].open()).writeBytes('/documents/q/old.bin', 'old content');
   },
 
   /**

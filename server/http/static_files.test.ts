@@ -58,7 +58,11 @@ test.each([
   expect(answer.status).toBe(status);
   expect(answer.body).toBe(body);
   expect(answer.headers['cache-control']).toBe(cache);
-  if (status === 200) expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+  if (status === 200) {
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    // The one value every engine knows (WebKit lacks `credentialless`).
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  }
   // Every answer of the app's own files: no sniffing, no framing, the app's policy.
   expect(answer.headers).toMatchObject({
     'x-content-type-options': 'nosniff',

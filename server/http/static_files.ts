@@ -21,10 +21,12 @@ const types: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-// Cross-origin isolation lets the multi-thread FFmpeg core use shared memory.
+// Cross-origin isolation lets the multi-thread FFmpeg core use shared memory. WebKit knows only
+// `require-corp`: every file here comes from this origin, and the cloud's answers carry CORP.
 export const isolationHeaders: Record<string, string> = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
 /** Origins the app's pages reach besides their own and https ones, by what they do there. */

@@ -2,8 +2,8 @@ import { FetchAssetLoader } from './assets/asset_loader';
 import { BrowserConnectivity } from './device/connectivity';
 import { readDeviceInfo } from './device/device_info';
 import { packageInfo } from './device/package_info';
-import { openOpfsFileSystem } from './files/opfs_backend';
-import { openLocalStorageStore } from './kv/key_value_store';
+import { type FileStorage, openBrowserFileSystem } from './files/open_files';
+import { type KeyValueStore, openLocalStorageStore, openMemoryStore } from './kv/key_value_store';
 import { BrowserPermissions } from './permissions/permissions';
 import { BrowserFilePicker } from './pickers/file_picker';
 import { installPlatform, type Platform } from './platform';
@@ -13,16 +13,37 @@ export interface StartPlatformOptions {
   connectivityProbeUrl?: string;
 }
 
-/** Opens the browser's services (file index walked, key-value store loaded) and installs them. */
-export async function startBrowserPlatform(options: StartPlatformOptions = {}): Promise<Platform> {
-  const [files, kv, deviceInfo] = await Promise.all([
-    openOpfsFileSystem(),
-    openLocalStorageStore(),
+export interface StartedPlatform {
+  services: Platform;
+  /** Where files are kept; "memory" when the browser lets the app keep nothing. */
+  storage: FileStorage;
+  /** False when files or settings live in memory only and are gone when the page closes. */
+  persistent: boolean;
+}
+
+/** The stored settings, or settings in memory where the browser refuses storage to the page. */
+async function openSettings(): Promise<{ kv: KeyValueStore; persistent: boolean }> {
+  try {
+    return { kv: await openLocalStorageStore(), persistent: true };
+  } catch (error) {
+    console.warn('xyz: settings are kept in memory only:', error);
+    return { kv: await openMemoryStore(), persistent: false };
+  }
+}
+
+/** Opens the browser's services (file index loaded, key-value store loaded) and installs them. */
+export async function startBrowserPlatform(options: StartPlatformOptions = {}): Promise<StartedPlatform> {
+  const [opened, settings, deviceInfo] = await Promise.all([
+    openBrowserFileSystem(),
+    openSettings(),
     readDeviceInfo(),
   ]);
+  if (opened.refusals.length > 0) {
+    console.warn(`xyz: files are kept in ${opened.storage}; refused: ${opened.refusals.join('; ')}`);
+  }
   const services: Platform = {
-    files,
-    kv,
+    files: opened.files,
+    kv: settings.kv,
     deviceInfo,
     packageInfo: packageInfo(),
     connectivity: new BrowserConnectivity(
@@ -34,5 +55,9 @@ export async function startBrowserPlatform(options: StartPlatformOptions = {}): 
     permissions: new BrowserPermissions(),
   };
   installPlatform(services);
-  return services;
+  return {
+    services,
+    storage: opened.storage,
+    persistent: opened.storage !== 'memory' && settings.persistent,
+  };
 }

@@ -2,7 +2,9 @@ import { CheckedFileSystem } from './checked_file_system';
 import type { BackendEntry, BackendWriter, FileBackend } from './file_backend';
 import { FileNotFoundError } from './file_system';
 
-/** Files kept in memory, for unit tests. `quotaBytes` makes writes past it fail as a full disk would. */
+/**
+ * Files kept in memory: the unit tests' twin, and the store of a browser that lets the app keep
+ * nothing. `quotaBytes` makes writes past it fail as a full disk would. */
 export class MemoryBackend implements FileBackend {
   readonly files = new Map<string, Blob>();
   readonly folders = new Set<string>(['/documents', '/tmp']);
@@ -80,7 +82,7 @@ export class MemoryBackend implements FileBackend {
   }
 }
 
-/** A file layer over memory, installed by unit tests. */
+/** A file layer over memory. */
 export function createMemoryFileSystem(options: { quotaBytes?: number } = {}): Promise<CheckedFileSystem> {
   return CheckedFileSystem.open(new MemoryBackend(options));
 }

@@ -176,17 +176,26 @@ export class OpfsBackend implements FileBackend {
 
   private async visit(folder: IterableFolder, segments: string[], entries: BackendEntry[]): Promise<void> {
     const leftovers: string[] = [];
+    const files: [string, FileSystemFileHandle][] = [];
+    const folders: [string, IterableFolder][] = [];
     for await (const [name, handle] of folder.entries()) {
-      if (name.startsWith(partialPrefix) || name.endsWith('.crswap')) {
-        leftovers.push(name);
-      } else if (handle.kind === 'file') {
-        const file = await (handle as FileSystemFileHandle).getFile();
-        entries.push({ segments: [...segments, name], kind: 'file', size: file.size });
-      } else {
-        entries.push({ segments: [...segments, name], kind: 'folder', size: 0 });
-        await this.visit(handle as IterableFolder, [...segments, name], entries);
-      }
+      if (name.startsWith(partialPrefix) || name.endsWith('.crswap')) leftovers.push(name);
+      else if (handle.kind === 'file') files.push([name, handle as FileSystemFileHandle]);
+      else folders.push([name, handle as IterableFolder]);
     }
+    // Sizes and subfolders are asked for all at once: one by one, each waits its turn.
+    const sizes = await Promise.all(files.map(async ([, handle]) => (await handle.getFile()).size));
+    files.forEach(([name], i) => {
+      entries.push({ segments: [...segments, name], kind: 'file', size: sizes[i]! });
+    });
+    const inside = await Promise.all(
+      folders.map(async ([name, handle]) => {
+        const found: BackendEntry[] = [{ segments: [...segments, name], kind: 'folder', size: 0 }];
+        await this.visit(handle, [...segments, name], found);
+        return found;
+      }),
+    );
+    for (const found of inside) entries.push(...found);
     for (const name of leftovers) {
       // Another tab of the app may be writing it right now; only old leftovers are removed.
       const file = await folder

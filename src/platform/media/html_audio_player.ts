@@ -74,6 +74,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
       opened = await openMedia(source, this.files);
       if (loading.signal.aborted) throw new Error('Loading interrupted');
       const ready = whenMediaEvent(this.audio, ['loadedmetadata'], loading.signal);
+      // Cloud media load in CORS mode: the page is cross-origin isolated (require-corp).
+      this.audio.crossOrigin = 'anonymous';
       this.audio.src = opened.url;
       this.audio.load();
       await ready;

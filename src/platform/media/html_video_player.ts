@@ -18,6 +18,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   ) {
     const video = document.createElement('video');
     video.playsInline = true;
+    // Cloud media load in CORS mode: the page is cross-origin isolated (require-corp).
+    video.crossOrigin = 'anonymous';
     video.preload = 'auto';
     video.disablePictureInPicture = true;
     this.view = video;

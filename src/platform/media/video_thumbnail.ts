@@ -38,6 +38,8 @@ export class VideoThumbnailer {
       const opened = await openMedia(this.path, this.files);
       this.release = opened.release;
       const loaded = whenMediaEvent(this.video, ['loadeddata'], this.stop.signal);
+      // Cloud media load in CORS mode: the page is cross-origin isolated (require-corp).
+      this.video.crossOrigin = 'anonymous';
       this.video.src = opened.url;
       await loaded;
     })();

@@ -31,6 +31,7 @@ function Thumbnail({ url }: { url: string }) {
         <img
           className="template-item-thumbnail"
           src={url}
+          crossOrigin="anonymous"
           alt=""
           loading="lazy"
           decoding="async"

@@ -35,7 +35,7 @@ function PreviewBox({ state, info }: { state: PreviewVideoUiState; info: Templat
   }
   return (
     <>
-      <img className="preview-sheet-thumbnail" src={info.thumbnail} alt="" />
+      <img className="preview-sheet-thumbnail" src={info.thumbnail} alt="" crossOrigin="anonymous" />
       <div className="preview-sheet-loading">
         <RippleLoadingIndicator size={40} />
         <span className="preview-sheet-progress">{`Loading... ${state.progress ?? 0}%`}</span>

@@ -118,7 +118,14 @@ export function AudioItem({ track }: { track: AudioInfo }) {
   return (
     <div className="audio-item">
       <div className="audio-item-row">
-        <img className="audio-item-thumb" src={thumbnail} alt="" loading="lazy" draggable={false} />
+        <img
+          className="audio-item-thumb"
+          src={thumbnail}
+          alt=""
+          loading="lazy"
+          draggable={false}
+          crossOrigin="anonymous"
+        />
         <button
           type="button"
           className="audio-item-info"

@@ -86,7 +86,15 @@ export function ElementTile({
         onClick={onTap}
       >
         <span className={`element-tile-box${centred ? ' centred' : ''}`}>
-          {near && <img src={elementImageUrl(image)} alt="" draggable={false} loading="lazy" />}
+          {near && (
+            <img
+              src={elementImageUrl(image)}
+              alt=""
+              draggable={false}
+              loading="lazy"
+              crossOrigin="anonymous"
+            />
+          )}
         </span>
         {busy && (
           <span className="element-tile-busy">

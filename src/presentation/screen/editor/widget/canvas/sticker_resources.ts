@@ -1,3 +1,4 @@
+import { decompressFrames, parseGIF } from 'gifuct-js';
 import type { VoderTemplate } from '../../../../../domain/model/voder_template';
 import type { ImageSource } from '../../../../../domain/usecase/get_image_provider_from_source_use_case';
 import { loadFont } from './font_table';
@@ -118,11 +119,23 @@ function decodeImage(blob: Blob): Promise<ImageBitmap> {
   return createImageBitmap(blob);
 }
 
-/** Every frame through WebCodecs where the browser has it, else the first frame alone. */
+/**
+ * Every frame, through WebCodecs where the browser has it, else through the GIF library (WebKit
+ * has no `ImageDecoder`); a picture neither can read shows its first frame. Needs no DOM, so it
+ * runs in a worker as well.
+ */
 export async function decodeGif(blob: Blob): Promise<GifFrames> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
   if (typeof ImageDecoder !== 'undefined') {
     try {
-      return await decodeAllFrames(blob);
+      return await decodeAllFrames(bytes, blob.type);
+    } catch (error) {
+      console.warn(`gif frames could not be decoded by the browser: ${String(error)}`);
+    }
+  }
+  if (isGif(bytes)) {
+    try {
+      return await decodeGifFrames(bytes);
     } catch (error) {
       console.warn(`gif frames could not be decoded, showing the first: ${String(error)}`);
     }
@@ -130,18 +143,59 @@ export async function decodeGif(blob: Blob): Promise<GifFrames> {
   return { frames: [await createImageBitmap(blob)] };
 }
 
+const isGif = (bytes: Uint8Array) =>
+  bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x38;
+
+/**
+ * The frames as the file shows them: each patch drawn over what the one before left, then
+ * disposed of as the frame says (2: its area cleared, 3: the picture before it restored).
+ */
+export async function decodeGifFrames(bytes: Uint8Array): Promise<GifFrames> {
+  const gif = parseGIF(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  );
+  const { width, height } = gif.lsd;
+  const parts = decompressFrames(gif, true);
+  if (parts.length === 0) throw new Error('no frames');
+  const screen = new OffscreenCanvas(width, height);
+  const context = screen.getContext('2d', { willReadFrequently: true });
+  const patchCanvas = new OffscreenCanvas(1, 1);
+  const patchContext = patchCanvas.getContext('2d');
+  if (!context || !patchContext) throw new Error('no 2d context');
+  const frames: ImageBitmap[] = [];
+  try {
+    for (const part of parts) {
+      const { left, top, width: w, height: h } = part.dims;
+      const before = part.disposalType === 3 ? context.getImageData(0, 0, width, height) : undefined;
+      if (w > 0 && h > 0) {
+        patchCanvas.width = w;
+        patchCanvas.height = h;
+        patchContext.putImageData(new ImageData(new Uint8ClampedArray(part.patch), w, h), 0, 0);
+        // Drawn, not put: transparent pixels of the patch keep what lies under them.
+        context.drawImage(patchCanvas, left, top);
+      }
+      frames.push(await createImageBitmap(screen));
+      if (part.disposalType === 2) context.clearRect(left, top, w, h);
+      else if (before) context.putImageData(before, 0, 0);
+    }
+  } catch (error) {
+    for (const frame of frames) frame.close();
+    throw error;
+  }
+  console.log(`gif frames loaded: ${frames.length}`);
+  return { frames };
+}
+
 /**
  * The format by the file's own first bytes: a GIF sticker's file is named ".png", and the file
  * layer types it by that name, which the decoder would trust and fail on.
  */
 export function gifDecoderType(bytes: Uint8Array, named: string): string {
-  const isGif = bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x38;
-  return isGif || !named ? 'image/gif' : named;
+  return isGif(bytes) || !named ? 'image/gif' : named;
 }
 
-async function decodeAllFrames(blob: Blob): Promise<GifFrames> {
-  const data = new Uint8Array(await blob.arrayBuffer());
-  const decoder = new ImageDecoder({ data, type: gifDecoderType(data, blob.type) });
+async function decodeAllFrames(data: Uint8Array, named: string): Promise<GifFrames> {
+  const decoder = new ImageDecoder({ data, type: gifDecoderType(data, named) });
   try {
     await decoder.tracks.ready;
     const count = decoder.tracks.selectedTrack?.frameCount ?? 1;

@@ -1,0 +1,3 @@
+import { mainJobSuite } from './main_job';
+
+mainJobSuite('chromium');
