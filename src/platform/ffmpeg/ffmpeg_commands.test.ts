@@ -76,7 +76,7 @@ describe('renderVideoCommand', () => {
 });
 
 describe('audioCutCommand', () => {
-  test('2.0 to 6.0 s of an MP3 is copied', () => {
+  test('2.0 to 6.0 s of a track is encoded to MP3', () => {
     const command = audioCutCommand({
       source: '/documents/audio_asset/a.mp3',
       startFromMs: 2000,
@@ -84,7 +84,7 @@ describe('audioCutCommand', () => {
       outputPath: '/tmp/trimmed_audio.mp3',
     });
     expect(command.toCommandText()).toBe(
-      `-i '/documents/audio_asset/a.mp3' -ss 2.0 -to 6.0 -c copy -y '/tmp/trimmed_audio.mp3'`,
+      `-i '/documents/audio_asset/a.mp3' -ss 2.0 -to 6.0 -c:a libmp3lame -y '/tmp/trimmed_audio.mp3'`,
     );
     expect(command.toArgs()).toEqual([
       '-i',
@@ -93,22 +93,26 @@ describe('audioCutCommand', () => {
       '2.0',
       '-to',
       '6.0',
-      '-c',
-      'copy',
+      '-c:a',
+      'libmp3lame',
       '-y',
       '/tmp/trimmed_audio.mp3',
     ]);
   });
 
-  test('a non-MP3 source is encoded to MP3', () => {
-    const text = audioCutCommand({
-      source: '/documents/a.m4a',
-      startFromMs: 0,
-      endToMs: 12_345,
-      outputPath: '/tmp/t.mp3',
-    }).toCommandText();
-    expect(text).toBe(`-i '/documents/a.m4a' -ss 0.0 -to 12.345 -c:a libmp3lame -y '/tmp/t.mp3'`);
-  });
+  // The name tells nothing: an upload named ".mp3" may hold AAC, which a stream copy cannot mux.
+  test.each([['/documents/a.m4a'], ['/documents/audio_asset/upload.mp3'], ['/documents/a.MP3']])(
+    '%s is encoded whatever its name',
+    (source) => {
+      const text = audioCutCommand({
+        source,
+        startFromMs: 0,
+        endToMs: 12_345,
+        outputPath: '/tmp/t.mp3',
+      }).toCommandText();
+      expect(text).toBe(`-i '${source}' -ss 0.0 -to 12.345 -c:a libmp3lame -y '/tmp/t.mp3'`);
+    },
+  );
 });
 
 describe('trimVideoCommand', () => {

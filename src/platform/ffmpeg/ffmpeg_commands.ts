@@ -73,16 +73,16 @@ export interface AudioCutOptions {
 }
 
 /**
- * Cuts a clip of an audio file into an MP3. An MP3 source is copied; any other source is
- * re-encoded, since the MP3 muxer refuses a copied AAC or other stream.
+ * Cuts a clip of an audio file into an MP3, always encoded: a track's name says nothing of what
+ * it holds (uploads are all named ".mp3"), and the MP3 muxer refuses a copied AAC or other
+ * stream. A clip is seconds long, so encoding it costs little.
  */
 export function audioCutCommand(options: AudioCutOptions): FfmpegCommand {
-  const command = FfmpegCommand.create()
+  return FfmpegCommand.create()
     .input(options.source)
     .option('-ss', real(options.startFromMs / 1000.0))
-    .option('-to', real(options.endToMs / 1000.0));
-  const isMp3 = /\.mp3$/i.test(options.source);
-  return (isMp3 ? command.option('-c', 'copy') : command.option('-c:a', 'libmp3lame'))
+    .option('-to', real(options.endToMs / 1000.0))
+    .option('-c:a', 'libmp3lame')
     .option('-y')
     .output(options.outputPath);
 }
