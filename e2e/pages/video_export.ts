@@ -14,7 +14,12 @@ import { ffmpegRunner } from '../../src/platform/ffmpeg/ffmpeg_service';
 import { openOpfsFileSystem } from '../../src/platform/files/opfs_backend';
 import { seekToFrame } from '../../src/platform/media/media_source';
 import { installPlatform, platform } from '../../src/platform/platform';
-import { createVideoNotifierProvider } from '../../src/presentation/screen/export/create_video_notifier';
+import {
+  CreateVideoNotifier,
+  createVideoNotifierProvider,
+  defaultCreateVideoDependencies,
+  type ExportPathSetting,
+} from '../../src/presentation/screen/export/create_video_notifier';
 import { getAsImageFile } from '../../src/presentation/screen/export/get_as_image_file';
 import { isUrl } from '../../src/presentation/util/network_util';
 import { isAssetPath, isLocalFile } from '../../src/presentation/util/storage_util';
@@ -84,6 +89,7 @@ function composition(durationMs: number): VoderTemplate {
 async function probe(blob: Blob, points: [number, number][], times: number[]) {
   const video = document.createElement('video');
   video.muted = true;
+  video.preload = 'auto';
   const url = URL.createObjectURL(blob);
   try {
     video.src = url;
@@ -168,9 +174,13 @@ function probeTimes(durationMs: number): number[] {
   return [0.5, (durationMs - lateMs / 2) / 1000];
 }
 
-const container = new ProviderContainer();
-
 interface ExportOptions {
+  /** The encoding path to force; the engine's choice when not given. */
+  path?: ExportPathSetting;
+  /** The fixture stored as the track "tone_1s.mp3" (uploads are all named ".mp3"). */
+  track?: string;
+  /** Seconds at which the output's pixels are read; half a second in and the last 50 ms by default. */
+  times?: number[];
   width: number;
   height: number;
   durationMs: number;
@@ -185,10 +195,19 @@ const page = {
   /** One export, followed to its end; what it published and what it left behind. */
   async run(options: ExportOptions) {
     await prepare();
+    await platform.files.writeBytes(song, await fixture(options.track ?? 'tone_1s.mp3'));
     const states: string[][] = [];
     let cancelled: Promise<void> | undefined;
     const started = performance.now();
     let framesMs = 0;
+    const container = new ProviderContainer({
+      overrides: [
+        createVideoNotifierProvider.overrideWith(
+          (ref) =>
+            new CreateVideoNotifier({ ...defaultCreateVideoDependencies(ref), path: options.path ?? 'auto' }),
+        ),
+      ],
+    });
     const holder = container.read(createVideoNotifierProvider.notifier);
     const ended = new Promise<void>((resolve) => {
       container.listen(createVideoNotifierProvider, (next) => {
@@ -219,14 +238,19 @@ const page = {
     // Before the clip, well inside it (150..700 ms of the tone), and the same stretch of the tone itself.
     const inside: [number, number] = [(clip.delay + 150) / 1000, (clip.delay + 700) / 1000];
     return {
+      path: holder.lastPath,
       states,
       elapsedMs,
       framesMs,
       saved,
       tmp: platform.files.list('/tmp').map((entry) => entry.path),
       framesLeft: platform.files.exists(frames),
-      video: video ? await probe(video, points, probeTimes(options.durationMs)) : undefined,
-      background: await probe(await fixture('test_pattern.mp4'), points, probeTimes(options.durationMs)),
+      video: video ? await probe(video, points, options.times ?? probeTimes(options.durationMs)) : undefined,
+      background: await probe(
+        await fixture('test_pattern.mp4'),
+        points,
+        options.times ?? probeTimes(options.durationMs),
+      ),
       sound: video ? await loudness(video, [[0, (clip.delay - 50) / 1000], inside]) : undefined,
       tone: await loudness(await fixture('tone_1s.mp3'), [[0.15, 0.7]]),
     };

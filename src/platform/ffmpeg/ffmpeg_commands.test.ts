@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { audioCutCommand, getBitRate, renderVideoCommand, trimVideoCommand } from './ffmpeg_commands';
+import {
+  audioCutCommand,
+  audioTrackCommand,
+  getBitRate,
+  renderVideoCommand,
+  trimVideoCommand,
+} from './ffmpeg_commands';
 
 const frames = '/documents/template_cache/frames';
 
@@ -17,7 +23,8 @@ describe('renderVideoCommand', () => {
     expect(command.toCommandText()).toBe(
       `-framerate 23.0 -i '${frames}/f%03d.png' -i '/tmp/bg_video.mp4' -filter_complex ` +
         `" [0:v]scale=1280.0:720.0[st]; [1:v]scale=1280.0:720.0[bg]; [bg][st]overlay=0:0:enable='between(t,0,10.0)'[v] " ` +
-        `-map '[v]' -b:v 5M -pix_fmt yuv420p -c:v libx264 -c:a aac -threads auto -y '/tmp/brevio_1.mp4'`,
+        `-map '[v]' -b:v 5M -pix_fmt yuv420p -c:v libx264 -preset ultrafast -x264-params lookahead-threads=1 ` +
+        `-c:a aac -threads auto -y '/tmp/brevio_1.mp4'`,
     );
     expect(command.toArgs()).toEqual([
       '-framerate',
@@ -36,6 +43,10 @@ describe('renderVideoCommand', () => {
       'yuv420p',
       '-c:v',
       'libx264',
+      '-preset',
+      'ultrafast',
+      '-x264-params',
+      'lookahead-threads=1',
       '-c:a',
       'aac',
       '-threads',
@@ -112,6 +123,20 @@ describe('audioCutCommand', () => {
       }).toCommandText();
       expect(text).toBe(`-i '${source}' -ss 0.0 -to 12.345 -c:a libmp3lame -y '/tmp/t.mp3'`);
     },
+  );
+});
+
+test('the sound track alone is mixed as the render mixes it, into AAC', () => {
+  expect(
+    audioTrackCommand({
+      source: '/tmp/trimmed_audio.mp3',
+      delay: 1500.7,
+      volume: 0.8,
+      outputPath: '/tmp/trimmed_audio.m4a',
+    }).toCommandText(),
+  ).toBe(
+    `-i '/tmp/trimmed_audio.mp3' -filter_complex " [0:a]adelay=1500|1500,volume=0.8[aud] " -map '[aud]' ` +
+      `-c:a aac -b:a 128k -y '/tmp/trimmed_audio.m4a'`,
   );
 });
 

@@ -5,6 +5,7 @@ import type { VoderTemplate } from '../../../domain/model/voder_template';
 import { FfmpegRunner } from '../../../platform/ffmpeg/ffmpeg_runner';
 import { MemoryFfmpegFactory, type MemoryRun } from '../../../platform/ffmpeg/memory_ffmpeg_engine';
 import type { FileSystem } from '../../../platform/files/file_system';
+import type { MediaEncoding } from '../../../platform/media/media_encoding';
 import { installMemoryPlatform } from '../../../platform/memory_platform';
 import { resetPlatform } from '../../../platform/platform';
 import { ProviderContainer } from '../../../toolkit/provider/container';
@@ -17,7 +18,7 @@ import {
   frameCountFor,
   frameFileName,
 } from './create_video_notifier';
-import type { FrameRenderer } from './frame_renderer';
+import type { FramePaintersFactory } from './frame_painters';
 
 const framesDir = '/documents/template_cache/frames';
 const gallery = '/documents/Download/Brevio';
@@ -54,6 +55,7 @@ beforeEach(async () => {
   seeks = [];
   reported = [];
   downloaded = [];
+  paused = [];
   drawn = () => png;
   script({});
 });
@@ -75,13 +77,40 @@ function script(scripts: Scripts) {
   });
 }
 
+/** Painters of PNG frames, one at a time, as the FFmpeg path asks for them. */
+function pngPainters(paint: (timeMs: number) => Promise<Uint8Array | undefined>): FramePaintersFactory {
+  return async () => ({
+    where: 'the test',
+    ahead: 1,
+    paint: async (_index, timeMs) => {
+      const bytes = await paint(timeMs);
+      return bytes ? { png: bytes } : undefined;
+    },
+    close: () => {},
+  });
+}
+
+/** An engine without an H.264 encoder: every export takes the FFmpeg path. */
+const noEncoder: MediaEncoding = {
+  canEncodeH264: async () => false,
+  canEncodeAac: async () => false,
+  openVideoFrames: async () => undefined,
+  openMp4Encoder: () => Promise.reject(new Error('no encoder')),
+  decodeAudioClip: () => Promise.reject(new Error('no decoder')),
+};
+
+let paused: boolean[];
+
 function deps(overrides: Partial<CreateVideoDependencies> = {}): CreateVideoDependencies {
-  const renderer: FrameRenderer = { render: async (t) => drawn(t), close: () => {} };
   return {
     files,
     runner: new FfmpegRunner(factory),
     clock: { seekTo: (time) => seeks.push(time) },
-    frames: async () => renderer,
+    painters: pngPainters(async (t) => drawn(t)),
+    media: noEncoder,
+    path: 'auto',
+    pausePreview: (value) => paused.push(value),
+    seed: () => 7,
     audioFromWeb: async (url) => {
       downloaded.push(url);
       await files.writeBytes('/documents/audio/song.mp3', new Uint8Array([4, 5, 6]));
@@ -219,7 +248,7 @@ describe('CreateVideoNotifier', () => {
     await ended('done');
 
     const [cut, render] = runs;
-    expect(cut?.join(' ')).toContain('-i /documents/audio_asset/song.mp3 -ss 2.0 -to 6.0 -c copy -y');
+    expect(cut?.join(' ')).toContain('-i /documents/audio_asset/song.mp3 -ss 2.0 -to 6.0 -c:a libmp3lame -y');
     expect(render).toContain('/tmp/trimmed_audio.mp3');
     expect(render?.join(' ')).toContain('[2:a]adelay=1500|1500,volume=0.8[aud]');
     expect(render?.join(' ')).toContain('-map [aud]');
@@ -262,16 +291,13 @@ describe('CreateVideoNotifier', () => {
     drawn = () => png;
     const holder = new CreateVideoNotifier(
       deps({
-        frames: async () => ({
-          render: async (t) => {
-            // The second frame.
-            if (t > 0 && t < 50) {
-              void holder.cancelProcess();
-              await second.opened;
-            }
-            return png;
-          },
-          close: () => {},
+        painters: pngPainters(async (t) => {
+          // The second frame.
+          if (t > 0 && t < 50) {
+            void holder.cancelProcess();
+            await second.opened;
+          }
+          return png;
         }),
       }),
     );
