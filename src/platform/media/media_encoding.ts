@@ -28,5 +28,6 @@ export const browserMediaEncoding: MediaEncoding = {
 
 export type { AudioClip } from './audio_clip';
 export { clipSampleRate } from './audio_clip';
+export type { BackgroundPicture } from './background_picture';
 export type { Mp4AudioMode, Mp4Encoder, Mp4EncoderOptions } from './mp4_encoder';
 export type { DecodedFrame, VideoFrameReader } from './video_frames';

@@ -3,7 +3,6 @@ import {
   AudioBufferSource,
   BlobSource,
   BufferTarget,
-  CanvasSource,
   canEncodeAudio,
   canEncodeVideo,
   EncodedAudioPacketSource,
@@ -11,6 +10,8 @@ import {
   Input,
   Mp4OutputFormat,
   Output,
+  VideoSample,
+  VideoSampleSource,
 } from 'mediabunny';
 
 /** How the sound of an encoded video gets in: encoded here, or copied from an AAC file made elsewhere. */
@@ -26,12 +27,12 @@ export interface Mp4EncoderOptions {
 }
 
 /**
- * An H.264 + AAC MP4 made in memory by the engine's own encoder. Frames are drawn on `context`
- * and then added; each add waits while the encoder is busy, so frames never pile up.
+ * An H.264 + AAC MP4 made in memory by the engine's own encoder. Each add waits while the
+ * encoder is busy, so frames never pile up.
  */
 export interface Mp4Encoder {
-  readonly context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-  addFrame(timestampMs: number, durationMs: number): Promise<void>;
+  /** Encodes the picture (of the output's size) and closes it. */
+  addFrame(picture: ImageBitmap, timestampMs: number, durationMs: number): Promise<void>;
   /** With audio mode `encode`: the whole sound track, from 0. */
   encodeAudio(sound: AudioBuffer): Promise<void>;
   /** With audio mode `copy`: the AAC track of an MP4 or M4A file, packets copied unchanged. */
@@ -63,25 +64,11 @@ export async function canEncodeAac(sampleRate: number, numberOfChannels: number)
   }
 }
 
-function frameCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
 export async function openMp4Encoder(options: Mp4EncoderOptions): Promise<Mp4Encoder> {
-  const canvas = frameCanvas(options.width, options.height);
-  const context = canvas.getContext('2d', { alpha: false }) as
-    | OffscreenCanvasRenderingContext2D
-    | CanvasRenderingContext2D
-    | null;
-  if (!context) throw new Error('No 2D context for video frames');
   const target = new BufferTarget();
   // The index in front: the file plays (and shares) before it is fully read.
   const output = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target });
-  const video = new CanvasSource(canvas, {
+  const video = new VideoSampleSource({
     codec: 'avc',
     bitrate: options.bitrate,
     keyFrameInterval: 2,
@@ -96,8 +83,15 @@ export async function openMp4Encoder(options: Mp4EncoderOptions): Promise<Mp4Enc
   await output.start();
   let audioDone = !audio;
   return {
-    context,
-    addFrame: (timestampMs, durationMs) => video.add(timestampMs / 1000, durationMs / 1000),
+    async addFrame(picture, timestampMs, durationMs) {
+      const sample = new VideoSample(picture, { timestamp: timestampMs / 1000, duration: durationMs / 1000 });
+      try {
+        await video.add(sample);
+      } finally {
+        sample.close();
+        picture.close();
+      }
+    },
     async encodeAudio(sound) {
       if (!encoded) throw new Error('this video encodes no sound');
       await encoded.add(sound);

@@ -1,13 +1,13 @@
-import { ALL_FORMATS, BlobSource, Input, VideoSample, VideoSampleSink } from 'mediabunny';
+import { ALL_FORMATS, BlobSource, Input, VideoSampleSink } from 'mediabunny';
 
-type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+import type { BackgroundPicture } from './background_picture';
 
 /** One decoded picture of a video and the time it is shown. */
 export interface DecodedFrame {
   readonly timeMs: number;
   readonly durationMs: number;
-  draw(context: Context2D, x: number, y: number, width: number, height: number): void;
-  close(): void;
+  /** The picture, owned by whoever draws it (drawing closes it). */
+  readonly picture: BackgroundPicture;
 }
 
 /** The pictures of a video file, decoded in order by the engine's own decoder. */
@@ -35,13 +35,14 @@ export async function openVideoFrames(file: Blob): Promise<VideoFrameReader | un
       width: track.displayWidth,
       height: track.displayHeight,
       async *frames(endMs) {
-        for await (const decoded of sink.samples(0, endMs / 1000)) {
-          const sample = guess ? await retagged(decoded, guess) : decoded;
+        for await (const sample of sink.samples(0, endMs / 1000)) {
+          const frame = sample.toVideoFrame();
+          const { timestamp, duration, rotation } = sample;
+          sample.close();
           yield {
-            timeMs: sample.timestamp * 1000,
-            durationMs: sample.duration * 1000,
-            draw: (context, x, y, width, height) => sample.draw(context, x, y, width, height),
-            close: () => sample.close(),
+            timeMs: timestamp * 1000,
+            durationMs: duration * 1000,
+            picture: { frame, rotation, ...(guess ? { colorSpace: guess } : {}) },
           };
         }
       },
@@ -73,27 +74,4 @@ export function untaggedColorSpace(
         transfer: 'bt709',
         fullRange: declared.fullRange ?? false,
       };
-}
-
-/** The same picture with the colour space a player would take for it; the decoded one is closed. */
-async function retagged(sample: VideoSample, colorSpace: VideoColorSpaceInit): Promise<VideoSample> {
-  try {
-    if (!sample.format) return sample;
-    const rect = sample.visibleRect;
-    const data = new Uint8Array(sample.allocationSize());
-    await sample.copyTo(data);
-    const copy = new VideoSample(data, {
-      format: sample.format,
-      codedWidth: rect.width,
-      codedHeight: rect.height,
-      rotation: sample.rotation,
-      timestamp: sample.timestamp,
-      duration: sample.duration,
-      colorSpace,
-    });
-    sample.close();
-    return copy;
-  } catch {
-    return sample;
-  }
 }

@@ -35,6 +35,7 @@ import {
   type FramePainters,
   type FramePaintersFactory,
   framesInOrder,
+  inOrder,
 } from './frame_painters';
 import { reportExportError, saveToGallery } from './gallery';
 import type { OutputSize } from './resolution';
@@ -331,14 +332,16 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
       seed: this.deps.seed(),
       frameCount: this.frameCount,
     });
-    run.stops.add(() => painters.close());
+    // Cancelled while they were being set up: nothing will ask them for frames.
+    if (run.cancelled) painters.close();
+    else run.stops.add(() => painters.close());
     this.deps.log(`xyz: export frames painted by ${painters.where}`);
     return painters;
   }
 
   /**
-   * The fast path: each frame of the background decoded, the stickers of its time drawn over it,
-   * and the picture encoded, all in memory; the stickers are painted ahead by the painters.
+   * The fast path: each frame of the background decoded and handed to a painter, which draws
+   * the stickers of its time over it; the whole frames are encoded in order, all in memory.
    */
   private async encodeWithEngine(
     run: ExportRun,
@@ -349,9 +352,12 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
   ): Promise<Uint8Array | null> {
     const { width, height } = request.size;
     const count = this.frameCount;
+    // The painters set up (workers, faces, pictures) while the sound and the encoder get ready.
+    const ready = this.painters(run, request, 'bitmap');
+    ready.catch(() => {});
+    let painters: FramePainters | undefined;
     try {
       const sound = request.audio ? await this.soundTrack(run, request.audio, working) : undefined;
-      if (run.cancelled) return null;
       const encoder = await this.deps.media.openMp4Encoder({
         width,
         height,
@@ -360,43 +366,33 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
         ...(sound ? { audio: sound.mode } : {}),
       });
       run.stops.add(() => void encoder.cancel());
-      const painters = await this.painters(run, request, 'bitmap');
-      const frames = framesInOrder(painters, count, (i) => frameTimeMs(i, count, lengthMs));
-      let index = -1;
-      let stickers: ImageBitmap | undefined;
-      const advanceTo = async (wanted: number) => {
-        while (index < wanted && !run.cancelled) {
-          const next = await frames.next();
-          if (next.done) return;
-          index++;
-          stickers?.close();
-          stickers = next.value?.bitmap;
-          if (!stickers) throw new ExportError(`frame ${index} could not be drawn`);
-          this.frameDone(run, index);
+      painters = await ready;
+      if (run.cancelled) return null;
+      const using = painters;
+      const composed = inOrder(
+        reader.frames(lengthMs),
+        using.ahead,
+        async (frame) => {
+          const index = frameIndexAt(frame.timeMs, count, lengthMs);
+          const time = index < 0 ? 0 : frameTimeMs(index, count, lengthMs);
+          return { frame, index, painted: await using.paint(index, time, frame.picture) };
+        },
+        ({ painted }) => painted?.bitmap?.close(),
+      );
+      let shown = -1;
+      for await (const { frame, index, painted } of composed) {
+        if (run.cancelled) {
+          painted?.bitmap?.close();
+          return null;
         }
-      };
-      try {
-        for await (const frame of reader.frames(lengthMs)) {
-          try {
-            if (run.cancelled) return null;
-            await advanceTo(frameIndexAt(frame.timeMs, count, lengthMs));
-            if (run.cancelled) return null;
-            const context = encoder.context;
-            frame.draw(context, 0, 0, width, height);
-            if (stickers) context.drawImage(stickers, 0, 0, width, height);
-            await encoder.addFrame(frame.timeMs, frame.durationMs);
-          } finally {
-            frame.close();
-          }
-        }
-        // Frames past the background's last picture are never shown, but counted as done.
-        await advanceTo(count - 1);
-      } finally {
-        stickers?.close();
-        await frames.return();
-        painters.close();
-        this.deps.pausePreview(false);
+        if (!painted?.bitmap) throw new ExportError(`the frame at ${frame.timeMs} ms could not be drawn`);
+        while (shown < index) this.frameDone(run, ++shown);
+        await encoder.addFrame(painted.bitmap, frame.timeMs, frame.durationMs);
       }
+      // Frames past the background's last picture are never shown, but counted as done.
+      while (shown < count - 1 && !run.cancelled) this.frameDone(run, ++shown);
+      painters.close();
+      this.deps.pausePreview(false);
       if (run.cancelled) return null;
       this.publish(run, new ProcessData('creatingVideo', [real(0), String(lengthMs)]));
       if (sound?.mode === 'encode') await encoder.encodeAudio(sound.sound);
@@ -406,6 +402,8 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
       this.publish(run, new ProcessData('creatingVideo', [real(lengthMs), String(lengthMs)]));
       return bytes;
     } finally {
+      painters?.close();
+      if (!painters) void ready.then((late) => late.close()).catch(() => {});
       reader.close();
     }
   }

@@ -35,7 +35,7 @@ describe('framesInOrder', () => {
     };
     const frames = framesInOrder(painters, 5, (i) => i * 10);
     const first = frames.next();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toEqual([0, 1, 2]);
     // Later frames done first still wait for the earlier ones.
     finish[2]?.({ png: new Uint8Array([2]) });

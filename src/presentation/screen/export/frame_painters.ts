@@ -1,11 +1,16 @@
 import type { VoderTemplate } from '../../../domain/model/voder_template';
-import { capturePng } from '../../../platform/media/frame_capture';
+import {
+  type BackgroundPicture,
+  closePicture,
+  picturesTransfer,
+} from '../../../platform/media/background_picture';
 import { editorStickerResources, readStickerFile } from '../editor/widget/canvas/default_resources';
 import { fontSourcesOf } from '../editor/widget/canvas/font_sources';
+import { frameCanvases, paintFrame, paintStickersPng } from '../editor/widget/canvas/frame_compose';
 import type { FrameFormat, PainterReply, PainterSetup } from '../editor/widget/canvas/frame_painter_protocol';
 import { startFramePainterWorker } from '../editor/widget/canvas/frame_painter_worker_url';
 import { toPaintScene } from '../editor/widget/canvas/paint_scene';
-import { paintComposition, RenderState } from '../editor/widget/canvas/sticker_renderer';
+import { RenderState } from '../editor/widget/canvas/sticker_renderer';
 import type { StickerResources } from '../editor/widget/canvas/sticker_resources';
 import type { OutputSize } from './resolution';
 
@@ -23,8 +28,11 @@ export interface FramePainters {
   readonly where: string;
   /** How many frames are worth asking for ahead: the painters' own parallelism, and a little. */
   readonly ahead: number;
-  /** The frame at that clock time, or undefined when it could not be drawn. */
-  paint(index: number, timeMs: number): Promise<PaintedFrame | undefined>;
+  /**
+   * The stickers at that clock time, or undefined when they could not be drawn; given the
+   * background's picture (which the painter then owns), the whole frame at the output size.
+   */
+  paint(index: number, timeMs: number, background?: BackgroundPicture): Promise<PaintedFrame | undefined>;
   /** Stops every painter at once; frames still asked for are dropped. */
   close(): void;
 }
@@ -53,33 +61,65 @@ export function frameSizeFor(template: Pick<VoderTemplate, 'width' | 'height'>, 
   };
 }
 
-/** Frames wanted in order, asked for `ahead` at a time; frames left over are released on return. */
-export async function* framesInOrder(
+/**
+ * The work of each request, started `ahead` at a time and given back in the requests' order
+ * however it finishes; results still on their way when the caller leaves are released.
+ */
+export async function* inOrder<I, R>(
+  requests: Iterable<I> | AsyncIterable<I>,
+  ahead: number,
+  work: (request: I) => Promise<R>,
+  release: (result: R) => void = () => {},
+): AsyncGenerator<R, void, undefined> {
+  const started: Promise<R>[] = [];
+  const source = (Symbol.asyncIterator in requests ? requests : toAsync(requests))[Symbol.asyncIterator]();
+  let exhausted = false;
+  const fill = async () => {
+    while (!exhausted && started.length < Math.max(1, ahead)) {
+      const next = await source.next();
+      if (next.done) {
+        exhausted = true;
+        return;
+      }
+      const result = work(next.value);
+      // A result nobody waits for any more must not fail the page.
+      result.catch(() => {});
+      started.push(result);
+    }
+  };
+  try {
+    await fill();
+    while (started.length > 0) {
+      const result = await (started.shift() as Promise<R>);
+      await fill();
+      yield result;
+    }
+  } finally {
+    for (const left of started) void left.then(release).catch(() => {});
+    await source.return?.();
+  }
+}
+
+async function* toAsync<I>(items: Iterable<I>): AsyncGenerator<I, void, undefined> {
+  yield* items;
+}
+
+function* indices(count: number): Generator<number, void, undefined> {
+  for (let i = 0; i < count; i++) yield i;
+}
+
+/** Sticker frames 0 to count - 1 in order, asked for a few ahead. */
+export function framesInOrder(
   painters: Pick<FramePainters, 'paint' | 'ahead'>,
   count: number,
   timeOf: (index: number) => number,
 ): AsyncGenerator<PaintedFrame | undefined, void, undefined> {
-  const asked: Promise<PaintedFrame | undefined>[] = [];
-  let next = 0;
-  const fill = () => {
-    while (next < count && asked.length < Math.max(1, painters.ahead)) {
-      const frame = painters.paint(next, timeOf(next));
-      // A frame nobody waits for any more must not fail the page.
-      frame.catch(() => {});
-      asked.push(frame);
-      next++;
-    }
-  };
-  try {
-    fill();
-    while (asked.length > 0) {
-      const frame = await (asked.shift() as Promise<PaintedFrame | undefined>);
-      fill();
-      yield frame;
-    }
-  } finally {
-    for (const left of asked) void left.then((frame) => frame?.bitmap?.close()).catch(() => {});
-  }
+  return inOrder(
+    indices(count),
+    painters.ahead,
+    (i) => painters.paint(i, timeOf(i)),
+    (frame) => frame?.bitmap?.close(),
+  );
 }
 
 /** As many workers as the device has cores to spare, at most 8. */
@@ -112,19 +152,21 @@ export function defaultFramePainters(
 }
 
 function pagePainter(request: FramePaintersRequest, resources: StickerResources): FramePainters {
-  const frame = frameSizeFor(request.template, request.size);
-  const canvas = new OffscreenCanvas(frame.width, frame.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D context for export frames');
-  const state = new RenderState(request.seed);
+  const canvases = frameCanvases(
+    request.template,
+    resources,
+    new RenderState(request.seed),
+    frameSizeFor(request.template, request.size),
+    request.size,
+  );
   return {
     where: 'the page',
     ahead: 1,
-    async paint(_index, timeMs) {
-      paintComposition(context, request.template, timeMs, resources, state, { scale: frame.scale });
-      if (request.format === 'bitmap') return { bitmap: canvas.transferToImageBitmap() };
-      const png = await capturePng(canvas);
-      return png ? { png } : undefined;
+    async paint(_index, timeMs, background) {
+      if (request.format === 'bitmap' || background)
+        return { bitmap: await paintFrame(canvases, timeMs, background) };
+      const png = await paintStickersPng(canvases, timeMs);
+      return { png: new Uint8Array(await png.arrayBuffer()) };
     },
     close: () => resources.reload(),
   };
@@ -159,6 +201,7 @@ async function workerPainters(request: FramePaintersRequest): Promise<FramePaint
     width: frame.width,
     height: frame.height,
     scale: frame.scale,
+    output: request.size,
     format: request.format,
     files: await stickerFiles(template),
     fonts: fontSourcesOf(families),
@@ -169,6 +212,8 @@ async function workerPainters(request: FramePaintersRequest): Promise<FramePaint
     { resolve(frame: PaintedFrame | undefined): void; reject(error: Error): void }
   >();
   let closed = false;
+  // Requests, not frames, are numbered: over a background a sticker frame can be asked for twice.
+  let serial = 0;
   const fail = (error: Error) => {
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
@@ -217,12 +262,19 @@ async function workerPainters(request: FramePaintersRequest): Promise<FramePaint
   return {
     where: `${count} workers`,
     ahead: count + 2,
-    paint(index, timeMs) {
-      if (closed) return Promise.reject(new Error('painters closed'));
+    paint(index, timeMs, background) {
+      if (closed) {
+        closePicture(background);
+        return Promise.reject(new Error('painters closed'));
+      }
+      const id = serial++;
       return new Promise((resolve, reject) => {
-        pending.set(index, { resolve, reject });
-        // In turn: each worker paints every count-th frame, one after the other.
-        workers[index % count]?.postMessage({ type: 'paint', index, timeMs });
+        pending.set(id, { resolve, reject });
+        // In turn: each worker paints every count-th request, one after the other.
+        workers[id % count]?.postMessage(
+          { type: 'paint', index: id, timeMs, background },
+          picturesTransfer(background),
+        );
       });
     },
     close,

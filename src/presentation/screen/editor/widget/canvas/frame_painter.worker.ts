@@ -1,15 +1,20 @@
 /// <reference lib="webworker" />
 // Paints export frames off the page: the same painter and resources as the editor canvas.
+import { type BackgroundPicture, closePicture } from '../../../../../platform/media/background_picture';
 import { loadFontSources } from './font_sources';
+import { frameCanvases, paintFrame, paintStickersPng } from './frame_compose';
 import type { FrameFormat, PainterReply, PainterRequest, PainterSetup } from './frame_painter_protocol';
 import { fromPaintScene } from './paint_scene';
-import { paintComposition, RenderState } from './sticker_renderer';
+import { RenderState } from './sticker_renderer';
 import { StickerResources } from './sticker_resources';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 interface Painter {
-  paint(timeMs: number): Promise<Omit<Extract<PainterReply, { type: 'frame' }>, 'index' | 'type'>>;
+  paint(
+    timeMs: number,
+    background?: BackgroundPicture,
+  ): Promise<Omit<Extract<PainterReply, { type: 'frame' }>, 'index' | 'type'>>;
 }
 
 function reply(message: PainterReply, transfer: Transferable[] = []): void {
@@ -31,17 +36,13 @@ async function setUp(setup: PainterSetup): Promise<Painter> {
     loadFont: async () => {},
   });
   await resources.ensure(template);
-  const canvas = new OffscreenCanvas(setup.width, setup.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2D context in the worker');
-  const state = new RenderState(setup.seed);
+  const canvases = frameCanvases(template, resources, new RenderState(setup.seed), setup, setup.output);
   const format: FrameFormat = setup.format;
   return {
-    async paint(timeMs) {
-      paintComposition(context, template, timeMs, resources, state, { scale: setup.scale });
-      if (format === 'bitmap') return { bitmap: canvas.transferToImageBitmap() };
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return { png: await blob.arrayBuffer() };
+    async paint(timeMs, background) {
+      if (format === 'bitmap' || background)
+        return { bitmap: await paintFrame(canvases, timeMs, background) };
+      return { png: await (await paintStickersPng(canvases, timeMs)).arrayBuffer() };
     },
   };
 }
@@ -64,14 +65,15 @@ self.onmessage = (event: MessageEvent<PainterRequest>) => {
     );
     return;
   }
-  const { index, timeMs } = request;
+  const { index, timeMs, background } = request;
   queue = queue.then(async () => {
     try {
       if (!painter) throw new Error('paint before setup');
-      const frame = await (await painter).paint(timeMs);
+      const frame = await (await painter).paint(timeMs, background);
       const transfer: Transferable[] = frame.bitmap ? [frame.bitmap] : frame.png ? [frame.png] : [];
       reply({ type: 'frame', index, ...frame }, transfer);
     } catch (error) {
+      closePicture(background);
       reply({ type: 'failed', index, reason: String(error) });
     }
   });

@@ -1,3 +1,4 @@
+import type { BackgroundPicture } from '../../../../../platform/media/background_picture';
 import type { FontSource } from './font_sources';
 import type { PaintScene } from './paint_scene';
 
@@ -12,6 +13,8 @@ export interface PainterSetup {
   readonly height: number;
   /** Canvas pixels per template pixel. */
   readonly scale: number;
+  /** The video's size, for whole frames painted over the background. */
+  readonly output: { readonly width: number; readonly height: number };
   readonly format: FrameFormat;
   /** The encoded pictures and GIFs by sticker path. */
   readonly files: readonly (readonly [string, Blob])[];
@@ -22,6 +25,8 @@ export interface PaintRequest {
   readonly type: 'paint';
   readonly index: number;
   readonly timeMs: number;
+  /** Given, the whole frame is painted over it (a bitmap at the output size). */
+  readonly background?: BackgroundPicture;
 }
 
 export type PainterRequest = PainterSetup | PaintRequest;
