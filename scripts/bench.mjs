@@ -12,6 +12,7 @@ process.env.CHROMIUM_PATH = ensureChromium();
 const benches = [
   ['sticker animation evaluation', 'scripts/bench/animation_bench.ts'],
   ['FFmpeg render in Chromium, multi- against single-thread', 'scripts/bench/ffmpeg_bench.ts'],
+  ['whole export: before, the engine path, the FFmpeg path, native FFmpeg', 'scripts/bench/export_bench.ts'],
 ];
 let failed = false;
 for (const [name, file] of benches) {

@@ -1,8 +1,8 @@
 // The whole export of a rich 10 s 1280x720 composition (two texts with outline and blurred
 // shadow, a picture, a GIF, an audio clip), side by side in one run:
 // - before: the version whose export painted frames on the page, wrote them to storage and
-//   rendered them with FFmpeg (the parent of the commit that removed that renderer), served
-//   from a copy of its tree in a temporary folder;
+//   rendered them with FFmpeg (the parent of the commit that added the engine's MP4 encoder, or
+//   BENCH_BEFORE), served from a copy of its tree in a temporary folder;
 // - the engine's path (WebCodecs) and the FFmpeg path of this version;
 // - native FFmpeg running the app's render command on the very frames the FFmpeg path paints.
 // Each export's peak memory is the rise of the browser's resident memory during it.

@@ -262,7 +262,7 @@ async function workerPainters(request: FramePaintersRequest): Promise<FramePaint
   return {
     where: `${count} workers`,
     ahead: count + 2,
-    paint(index, timeMs, background) {
+    paint(_index, timeMs, background) {
       if (closed) {
         closePicture(background);
         return Promise.reject(new Error('painters closed'));
