@@ -125,7 +125,12 @@ interface Figure {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-async function exports(harness: ModuleHarness, name: string, path: string): Promise<Figure> {
+async function exports(
+  harness: ModuleHarness,
+  name: string,
+  path: string,
+  size: { width: number; height: number } = { width: 1280, height: 720 },
+): Promise<Figure> {
   const page = await harness.newPage('/scripts/bench/pages/export_bench.html');
   await page.waitForFunction(() => 'bench' in window, undefined, { timeout: 60_000 });
   const figure: Figure = { name, ms: [], peakMb: [] };
@@ -133,13 +138,19 @@ async function exports(harness: ModuleHarness, name: string, path: string): Prom
   for (let i = 0; i <= runs; i++) {
     const { value, peakBytes } = await measured(() =>
       page.evaluate(
-        (p) =>
+        ([p, w, h]) =>
           (
             window as unknown as {
-              bench: { run(p: string): Promise<{ last: string; elapsedMs: number; path: string }> };
+              bench: {
+                run(
+                  p: string,
+                  w: number,
+                  h: number,
+                ): Promise<{ last: string; elapsedMs: number; path: string }>;
+              };
             }
-          ).bench.run(p),
-        path,
+          ).bench.run(p, w, h),
+        [path, size.width, size.height] as const,
       ),
     );
     if (value.last !== 'done') throw new Error(`${name}: export ended in ${value.last}`);
@@ -249,6 +260,10 @@ try {
   try {
     figures.push(await exports(harness, 'now, engine path (WebCodecs)', 'webcodecs'));
     figures.push(await exports(harness, 'now, FFmpeg path', 'ffmpeg'));
+    // Frames stay a bounded batch in memory, so a bigger output costs more per frame, not more frames.
+    figures.push(
+      await exports(harness, 'now, engine path at 1920x1080', 'webcodecs', { width: 1920, height: 1080 }),
+    );
     figures.push(await nativeRender(harness, ffmpeg));
   } finally {
     await harness.close();

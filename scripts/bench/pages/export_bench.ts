@@ -8,7 +8,7 @@ import {
 import { ProviderContainer } from '../../../src/toolkit/provider/container';
 import { background, clip, composition, lengthMs, prepare } from './bench_composition';
 
-async function run(path: string) {
+async function run(path: string, width = 1280, height = 720) {
   await prepare();
   const container = new ProviderContainer({
     overrides: [
@@ -31,7 +31,7 @@ async function run(path: string) {
     backgroundPath: background,
     template: composition(),
     duration: lengthMs,
-    size: { width: 1280, height: 720 },
+    size: { width, height },
   });
   await ended;
   const elapsedMs = performance.now() - started;

@@ -30,6 +30,7 @@ import { isUrl } from '../../util/network_util';
 import { getTemplateFramesDir, getTemporaryDir, isAssetPath } from '../../util/storage_util';
 import { currentTimeNotifierProvider } from '../editor/notifier/current_time_notifier';
 import { canvasPaintPausedProvider, canvasSeedProvider } from '../editor/widget/canvas/canvas_paint_state';
+import { type ExportPath, type ExportPathSetting, exportPathSetting } from './export_path';
 import {
   defaultFramePainters,
   type FramePainters,
@@ -59,14 +60,6 @@ export interface ExportRunner {
   run(job: FfmpegJob): FfmpegSession;
 }
 
-/**
- * How the video is encoded: frames composed over the decoded background and encoded by the
- * engine (`webcodecs`), or frames handed to FFmpeg as pictures to lay over the background.
- */
-export type ExportPath = 'webcodecs' | 'ffmpeg';
-/** `auto` takes the engine's encoder wherever it can encode the output. */
-export type ExportPathSetting = 'auto' | ExportPath;
-
 export interface CreateVideoDependencies {
   readonly files: FileSystem;
   readonly runner: ExportRunner;
@@ -87,6 +80,9 @@ export interface CreateVideoDependencies {
   readonly now: () => number;
   readonly log: (line: string) => void;
 }
+
+export type { ExportPath, ExportPathSetting } from './export_path';
+export { exportPathSettingOf } from './export_path';
 
 export const framesPerSecond = 23.0;
 /** Clock step between two frames, ms. */
@@ -119,11 +115,6 @@ export function frameIndexAt(timeMs: number, count: number, lengthMs: number): n
   if (count <= 0 || lengthMs <= 0) return -1;
   // Container times are rounded: a frame that starts a hair before its slot still shows it.
   return Math.max(0, Math.min(count - 1, Math.floor((timeMs * count) / lengthMs + 1e-6)));
-}
-
-/** Reads a path setting; anything else is `auto`. */
-export function exportPathSettingOf(value: unknown): ExportPathSetting {
-  return value === 'webcodecs' || value === 'ffmpeg' ? value : 'auto';
 }
 
 /** A failure whose text is meant for the user. */
@@ -663,7 +654,7 @@ export function defaultCreateVideoDependencies(ref: Ref): CreateVideoDependencie
     clock: ref.read(currentTimeNotifierProvider.notifier),
     painters: defaultFramePainters(),
     media: browserMediaEncoding,
-    path: exportPathSettingOf(import.meta.env.VITE_EXPORT_PATH),
+    path: exportPathSetting(),
     pausePreview: (paused) => {
       ref.read(canvasPaintPausedProvider.notifier).state = paused;
     },
