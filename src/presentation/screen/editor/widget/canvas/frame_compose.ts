@@ -6,7 +6,31 @@ import {
 import { paintComposition, type RenderState } from './sticker_renderer';
 import type { StickerResources } from './sticker_resources';
 
-type Canvas2D = OffscreenCanvasRenderingContext2D;
+type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+/** An off-screen canvas where the engine has one, else a page canvas never shown. */
+function canvas2d(width: number, height: number, alpha = true): Canvas2D | null {
+  if (typeof OffscreenCanvas !== 'undefined')
+    return new OffscreenCanvas(width, height).getContext('2d', { alpha });
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas.getContext('2d', { alpha });
+}
+
+function bitmapOf(context: Canvas2D): Promise<ImageBitmap> {
+  const canvas = context.canvas;
+  if ('transferToImageBitmap' in canvas) return Promise.resolve(canvas.transferToImageBitmap());
+  return createImageBitmap(canvas);
+}
+
+function pngOf(context: Canvas2D): Promise<Blob> {
+  const canvas = context.canvas;
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG of the frame'))), 'image/png'),
+  );
+}
 
 /** Where one painter draws an export's frames: the stickers' canvas and, for whole frames, the output's. */
 export interface FrameCanvases {
@@ -27,8 +51,8 @@ export function frameCanvases(
   frame: { width: number; height: number; scale: number },
   output: { width: number; height: number },
 ): FrameCanvases {
-  const stickers = new OffscreenCanvas(frame.width, frame.height).getContext('2d');
-  const whole = new OffscreenCanvas(output.width, output.height).getContext('2d', { alpha: false });
+  const stickers = canvas2d(frame.width, frame.height);
+  const whole = canvas2d(output.width, output.height, false);
   if (!stickers || !whole) throw new Error('No 2D context for export frames');
   return { template, resources, state, stickers, scale: frame.scale, output: whole };
 }
@@ -44,7 +68,7 @@ export async function paintFrame(
 ): Promise<ImageBitmap> {
   if (!background) {
     paintComposition(c.stickers, c.template, timeMs, c.resources, c.state, { scale: c.scale });
-    return c.stickers.canvas.transferToImageBitmap();
+    return bitmapOf(c.stickers);
   }
   const { width, height } = c.output.canvas;
   await drawBackgroundPicture(c.output, background, width, height);
@@ -54,11 +78,11 @@ export async function paintFrame(
     paintComposition(c.stickers, c.template, timeMs, c.resources, c.state, { scale: c.scale });
     c.output.drawImage(c.stickers.canvas, 0, 0, width, height);
   }
-  return c.output.canvas.transferToImageBitmap();
+  return bitmapOf(c.output);
 }
 
 /** The stickers at clock t over transparency, as PNG bytes. */
 export async function paintStickersPng(c: FrameCanvases, timeMs: number): Promise<Blob> {
   paintComposition(c.stickers, c.template, timeMs, c.resources, c.state, { scale: c.scale });
-  return c.stickers.canvas.convertToBlob({ type: 'image/png' });
+  return pngOf(c.stickers);
 }
