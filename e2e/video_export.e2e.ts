@@ -202,6 +202,26 @@ describe('video export in the browser', () => {
     expect(outcome.framesLeft).toBe(false);
   });
 
+  test('the export workers shake a quake sticker along the same path as the page, given its seed', async () => {
+    const page = await exporterPage();
+    const parity = await page.evaluate(() =>
+      (
+        window as unknown as {
+          exporter: {
+            quakeParity(
+              a: number,
+              b: number,
+            ): Promise<{ where: string; sameSeed: number[]; otherSeed: number[] }>;
+          };
+        }
+      ).exporter.quakeParity(7, 8),
+    );
+    expect(parity.where).toMatch(/^\d+ workers$/);
+    // The very same pixels for the same seed; another seed moves the stickers elsewhere.
+    expect(parity.sameSeed, JSON.stringify(parity)).toEqual([0, 0, 0, 0, 0]);
+    expect(Math.min(...parity.otherSeed.slice(1)), JSON.stringify(parity)).toBeGreaterThan(100);
+  });
+
   test('the preview area is captured at its own size, video and canvas together', async () => {
     const page = await exporterPage();
     const shot = await page.evaluate(() =>
