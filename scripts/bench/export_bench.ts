@@ -218,11 +218,13 @@ async function nativeRender(harness: ModuleHarness, ffmpeg: string): Promise<Fig
 /** The tree of the version before, in a temporary folder, with this tree's installed packages. */
 function beforeTree(): { rev: string; dir: string } | undefined {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
-  const removal =
-    process.env.BENCH_BEFORE ??
-    git('rev-list', '-1', 'HEAD', '--', 'src/presentation/screen/export/frame_renderer.ts');
-  if (!removal) return undefined;
-  const rev = process.env.BENCH_BEFORE ? removal : git('rev-parse', '--short', `${removal}^`);
+  const added = git('log', '--diff-filter=A', '--format=%H', '--', 'src/platform/media/mp4_encoder.ts')
+    .split('\n')
+    .filter(Boolean)
+    .at(-1);
+  const wanted = process.env.BENCH_BEFORE ?? (added ? `${added}^` : '');
+  if (!wanted) return undefined;
+  const rev = git('rev-parse', '--short', wanted);
   const dir = mkdtempSync(join(tmpdir(), 'brevio_bench_before_'));
   execFileSync('sh', ['-c', `git archive ${rev} | tar -x -C '${dir}'`], { cwd: root });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
