@@ -471,8 +471,17 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     const { lengthMs } = options;
     const count = this.frameCount;
     const pngs: (Uint8Array | undefined)[] = [];
-    const painters = await this.painters(run, request, 'png');
+    // FFmpeg is idle while the frames are painted: the clip is cut meanwhile.
+    const cutting = request.audio
+      ? this.trimAudio(request.audio).then((cut) => {
+          options.working.push(cut);
+          return cut;
+        })
+      : undefined;
+    cutting?.catch(() => {});
+    let painters: FramePainters | undefined;
     try {
+      painters = await this.painters(run, request, 'png');
       let index = 0;
       for await (const frame of framesInOrder(painters, count, (i) => frameTimeMs(i, count, lengthMs))) {
         if (run.cancelled) return false;
@@ -486,17 +495,15 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
         index++;
       }
     } finally {
-      painters.close();
+      painters?.close();
       this.deps.pausePreview(false);
+      // Its file is a working file either way, cleared with the others.
+      await cutting?.catch(() => undefined);
     }
     if (run.cancelled) return false;
 
-    let audio = request.audio;
-    if (audio) {
-      const cut = await this.trimAudio(audio);
-      options.working.push(cut);
-      audio = audio.copyWith({ source: cut });
-    }
+    const cut = await cutting;
+    const audio = request.audio && cut ? request.audio.copyWith({ source: cut }) : undefined;
     if (run.cancelled) return false;
 
     const { size } = request;
