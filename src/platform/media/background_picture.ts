@@ -21,11 +21,17 @@ export function closePicture(picture: BackgroundPicture | undefined): void {
   picture?.frame.close();
 }
 
+// One buffer for every relabelled frame of this thread: a new one per frame is garbage the
+// collector meets too late, and memory would climb through the whole export.
+let scratch = new Uint8Array(0);
+
 /** The same frame under the colour space a player would take for it. */
 async function relabelled(frame: VideoFrame, colorSpace: VideoColorSpaceInit): Promise<VideoFrame> {
   const rect = frame.visibleRect;
   if (!frame.format || !rect) return frame;
-  const data = new Uint8Array(frame.allocationSize());
+  const size = frame.allocationSize();
+  if (scratch.length < size) scratch = new Uint8Array(size);
+  const data = scratch.subarray(0, size);
   await frame.copyTo(data);
   return new VideoFrame(data, {
     format: frame.format,
