@@ -244,6 +244,15 @@ function paintTextRaster(ctx: Context2D, text: TextProperties, state: StickerSta
   }
   const raster = state.raster;
   if (!raster) return;
+  const t = ctx.getTransform();
+  if (t.b === 0 && t.c === 0 && t.a === raster.scale && t.d === raster.scale) {
+    // Unturned at its own scale: pixel for pixel, on whole pixels, as crisp as the text itself.
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(raster.canvas, Math.round(t.e + raster.x * t.a), Math.round(t.f + raster.y * t.d));
+    ctx.restore();
+    return;
+  }
   ctx.drawImage(
     raster.canvas,
     raster.x,
