@@ -45,6 +45,15 @@ const red = [255, 0, 0];
 const yellow = [255, 255, 0, 255];
 
 describe('painting a composition', () => {
+  test('a text is rasterised once and drawn from it while its look and size hold', async () => {
+    const made = await page.evaluate(() =>
+      (window as unknown as { rasterScales: () => Promise<number[]> }).rasterScales(),
+    );
+    // Three frames at scale 1 share one raster; a canvas under half the size takes a smaller
+    // one; growing past it takes one a quarter larger, which the next step still fits in.
+    expect(made.map((s) => Math.round(s * 1000) / 1000)).toEqual([1, 0.45, 1.375]);
+  });
+
   test('inside the spans: filled, outlined and shadowed text, and the picture at its transformed place', async () => {
     const pixels = await paint('textAndPicture', 2000);
     expect(await page.evaluate(() => (window as unknown as { fontReady: () => boolean }).fontReady())).toBe(

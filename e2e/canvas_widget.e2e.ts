@@ -15,6 +15,8 @@ type Win = {
   pixelAt: (t: number, x: number, y: number) => Promise<number[]>;
   canvasSize: () => number[];
   replacePicture: (color: string) => Promise<void>;
+  pausedPixelAt: (t: number, x: number, y: number) => Promise<{ clock: number; pixel: number[] }>;
+  resumePainting: () => void;
 };
 const pixelAt = (t: number, x: number, y: number) =>
   page.evaluate(([a, b, c]) => (window as unknown as Win).pixelAt(a, b, c), [t, x, y] as const);
@@ -25,4 +27,14 @@ test('the canvas follows the clock, is handed out through the canvas key, and re
   expect((await pixelAt(2500, 125, 75))[3]).toBe(0);
   await page.evaluate(() => (window as unknown as Win).replacePicture('#0000ff'));
   expect(await pixelAt(1200, 125, 75)).toEqual([0, 0, 255, 255]);
+});
+
+test('while an export paints, the clock moves but the hidden canvas is not repainted; then it catches up', async () => {
+  const shown = await pixelAt(1500, 125, 75);
+  expect(shown[3]).toBe(255);
+  // The sticker ends at 2000 ms: a repaint at 2500 would clear it.
+  const paused = await page.evaluate(() => (window as unknown as Win).pausedPixelAt(2500, 125, 75));
+  expect(paused).toEqual({ clock: 2500, pixel: shown });
+  await page.evaluate(() => (window as unknown as Win).resumePainting());
+  expect((await pixelAt(2500, 125, 75))[3]).toBe(0);
 });

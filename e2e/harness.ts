@@ -64,9 +64,11 @@ export interface ModuleHarness {
 /**
  * A Vite dev server over the project (same headers as the app) for browser tests of single
  * modules: a test page in e2e/pages/ imports the module and exposes what the test drives.
+ * Another copy of the project (an older version, for a benchmark) can be served instead.
  */
-export async function startModuleHarness(): Promise<ModuleHarness> {
-  const root = resolve(import.meta.dirname, '..');
+export async function startModuleHarness(
+  root: string = resolve(import.meta.dirname, '..'),
+): Promise<ModuleHarness> {
   const vite: ViteDevServer = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),

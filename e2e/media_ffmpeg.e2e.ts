@@ -31,7 +31,10 @@ interface MediaPage {
   trim(): Promise<JobOutcome>;
   render(withAudio: boolean): Promise<RenderOutcome>;
   cancelLong(): Promise<{ returnCode: number; cancelled: boolean }>;
-  cutAudio(name: string): Promise<{ returnCode: number; log: string; durationMs?: number }>;
+  cutAudio(
+    name: string,
+    storedAs?: string,
+  ): Promise<{ returnCode: number; log: string; durationMs?: number }>;
 }
 
 let harness: ModuleHarness;
@@ -102,18 +105,23 @@ describe('FFmpeg jobs in the browser, on one isolated page', () => {
   });
 
   test.each([
-    ['an MP3 is copied', 'tone_1s.mp3', /Stream #0:0 -> #0:0 \(copy\)/],
-    ['an m4a is encoded to MP3', 'tone_1s.m4a', /\(aac \(native\) -> mp3 \(libmp3lame\)\)/],
-  ])('an audio cut: %s, and plays back as the half second asked for', async (_, name, stream) => {
-    const outcome = await page.evaluate(
-      (n) => (window as unknown as { media: MediaPage }).media.cutAudio(n),
-      name,
-    );
-    expect(outcome.returnCode, outcome.log.slice(-2000)).toBe(0);
-    expect(outcome.log).toMatch(stream);
-    expect(outcome.durationMs).toBeGreaterThan(400);
-    expect(outcome.durationMs).toBeLessThan(650);
-  });
+    ['an MP3', 'tone_1s.mp3', 'tone_1s.mp3', /\(mp3 \(mp3float\) -> mp3 \(libmp3lame\)\)/],
+    ['an m4a', 'tone_1s.m4a', 'tone_1s.m4a', /\(aac \(native\) -> mp3 \(libmp3lame\)\)/],
+    // Uploaded tracks are all named ".mp3", whatever they hold.
+    ['AAC named .mp3', 'tone_1s.m4a', 'upload.mp3', /\(aac \(native\) -> mp3 \(libmp3lame\)\)/],
+  ])(
+    'an audio cut of %s is encoded to MP3 and plays back as the half second asked for',
+    async (_, name, storedAs, stream) => {
+      const outcome = await page.evaluate(
+        ([n, s]) => (window as unknown as { media: MediaPage }).media.cutAudio(n, s),
+        [name, storedAs] as const,
+      );
+      expect(outcome.returnCode, outcome.log.slice(-2000)).toBe(0);
+      expect(outcome.log).toMatch(stream);
+      expect(outcome.durationMs).toBeGreaterThan(400);
+      expect(outcome.durationMs).toBeLessThan(650);
+    },
+  );
 
   test('a cancelled long job ends as cancelled, and the next job succeeds on a reloaded core', async () => {
     expect(await call('cancelLong')).toEqual({ returnCode: 255, cancelled: true });

@@ -11,6 +11,7 @@ interface Probe {
 }
 
 interface ExportOutcome {
+  path?: string;
   states: string[][];
   elapsedMs: number;
   saved: string[];
@@ -25,6 +26,9 @@ interface ExportOutcome {
 }
 
 interface ExportOptions {
+  path?: 'auto' | 'webcodecs' | 'ffmpeg';
+  track?: string;
+  times?: number[];
   width: number;
   height: number;
   durationMs: number;
@@ -60,44 +64,72 @@ function distance(a: number[] | undefined, b: number[]): number {
   return Math.max(...(a ?? [255, 255, 255]).map((channel, i) => Math.abs(channel - (b[i] ?? 0))));
 }
 
+const halfRedOver = (bg: number[] = [0, 0, 0]) => [127 + bg[0]! / 2, bg[1]! / 2, bg[2]! / 2];
+
 describe('video export in the browser', () => {
   test.each([
-    ['854 x 480 with an audio clip', 854, 480, true],
-    ['640 x 360 without audio', 640, 360, false],
-  ])(
+    ['854 x 480 with an audio clip, by the engine', 854, 480, 'tone_1s.mp3', 'webcodecs'],
+    ['854 x 480 with an audio clip, by FFmpeg', 854, 480, 'tone_1s.mp3', 'ffmpeg'],
+    // Uploaded tracks are all named ".mp3", whatever they hold.
+    ['854 x 480 with AAC named .mp3, by the engine', 854, 480, 'tone_1s.m4a', 'webcodecs'],
+    ['854 x 480 with AAC named .mp3, by FFmpeg', 854, 480, 'tone_1s.m4a', 'ffmpeg'],
+    ['640 x 360 without audio, as the engine chooses', 640, 360, undefined, 'auto'],
+  ] as const)(
     'a composition renders at %s into a playable MP4 in the album, with progress rising to done',
     { timeout: 120_000 },
-    async (_, width, height, audio) => {
+    async (_, width, height, track, path) => {
       const page = await exporterPage();
       expect(
         await page.evaluate(() =>
           (window as unknown as { exporter: { flavour(): string } }).exporter.flavour(),
         ),
       ).toBe('multi-thread');
-      const outcome = await run(page, { width, height, durationMs: 2000, audio });
+      const audio = track !== undefined;
+      const outcome = await run(page, {
+        width,
+        height,
+        durationMs: 2000,
+        audio,
+        path,
+        ...(track ? { track } : {}),
+      });
       const { states } = outcome;
       expect(states.at(-1)?.[0], JSON.stringify(states.slice(-3)) + log.slice(-30).join('\n')).toBe('done');
+      // Chromium here encodes H.264 itself, so the engine's own path is its choice.
+      const taken = path === 'auto' ? 'webcodecs' : path;
+      expect(outcome.path).toBe(taken);
+      expect(log).toContain(
+        taken === 'webcodecs'
+          ? 'xyz: export path: webcodecs (frames composed and encoded by the engine)'
+          : 'xyz: export path: ffmpeg (set)',
+      );
+      expect(log.some((line) => /^xyz: export frames painted by \d+ workers$/.test(line))).toBe(true);
 
-      // Frames 0 to 45 of 46, in order, then the render's processed time rising.
+      // Frames 0 to 45 of 46, in order, then the video's creation rising.
       const frames = states.filter(([s]) => s === 'recordingFrame').slice(1);
       expect(frames.map(([, i]) => Number(i))).toEqual([...Array(46).keys()]);
       expect(new Set(frames.map(([, , n]) => n))).toEqual(new Set(['46']));
-      const times = states.filter(([s]) => s === 'creatingVideo').map(([, t]) => Number(t));
+      const creating = states.filter(([s]) => s === 'creatingVideo');
+      const times = creating.map(([, t]) => Number(t));
       expect(times.length).toBeGreaterThan(0);
       expect(times).toEqual([...times].sort((a, b) => a - b));
-      expect(states.filter(([s]) => s === 'creatingVideo').every(([, , len]) => len === '2000')).toBe(true);
+      expect(creating.every(([, , len]) => len === '2000')).toBe(true);
+      // Every frame comes before the video is made, as the progress screen shows the steps.
+      expect(states.findIndex(([s]) => s === 'creatingVideo')).toBeGreaterThan(
+        states.findLastIndex(([s]) => s === 'recordingFrame'),
+      );
 
       const output = states.at(-1)?.[1] ?? '';
       expect(output).toMatch(/^\/tmp\/brevio_\d+\.mp4$/);
       expect(outcome.saved).toEqual([`/documents/Download/Brevio/${output.slice('/tmp/'.length)}`]);
       expect(outcome.framesLeft).toBe(false);
-      expect(outcome.tmp).not.toContain('/tmp/trimmed_audio.mp3');
+      expect(outcome.tmp.filter((p) => /trimmed_audio|bg_video/.test(p))).toEqual([]);
 
       expect(outcome.video).toMatchObject({ width, height });
       expect(outcome.video?.durationMs).toBeGreaterThan(1900);
+      expect(outcome.video?.durationMs).toBeLessThan(2100);
       // The half-red square over the background, and the background alone elsewhere; the late
       // sticker only in the last 50 ms, as the timeline has it.
-      const halfRedOver = (bg: number[] = [0, 0, 0]) => [127 + bg[0]! / 2, bg[1]! / 2, bg[2]! / 2];
       const [early = [], late = []] = outcome.video?.pixels ?? [];
       const [bgEarly = [], bgLate = []] = outcome.background.pixels;
       const expected = [
@@ -110,8 +142,8 @@ describe('video export in the browser', () => {
       for (const [what, got, want = [0, 0, 0]] of expected) {
         expect(distance(got, [...want]), `${what}: ${JSON.stringify({ got, want })}`).toBeLessThan(24);
       }
-      // Only the mixed clip is mapped: an audio stream exactly when there is a clip.
-      expect(log.some((line) => /-> Stream #0:1 \(aac\)/.test(line))).toBe(audio);
+      // Only the mixed clip is in: a sound track exactly when there is a clip.
+      expect(outcome.sound !== undefined, JSON.stringify(outcome.sound)).toBe(audio);
       if (audio) {
         // Silent until the clip's delay, then the tone at 0.8 of its own loudness.
         const [before = 1, during = 0] = outcome.sound ?? [];
@@ -120,15 +152,41 @@ describe('video export in the browser', () => {
         expect(during / tone, JSON.stringify({ during, tone })).toBeGreaterThan(0.7);
         expect(during / tone, JSON.stringify({ during, tone })).toBeLessThan(0.9);
       }
-      console.log(`export ${width}x${height}: ${Math.round(outcome.elapsedMs)} ms`);
+      console.log(`export ${width}x${height} ${taken}: ${Math.round(outcome.elapsedMs)} ms`);
     },
   );
+
+  test('both paths make the same video: pixels, length and loudness', { timeout: 120_000 }, async () => {
+    const page = await exporterPage();
+    const times = [0.1, 0.5, 1.0, 1.5, 1.975];
+    const options = { width: 854, height: 480, durationMs: 2000, audio: true, times };
+    const engine = await run(page, { ...options, path: 'webcodecs' });
+    const ffmpeg = await run(page, { ...options, path: 'ffmpeg' });
+    expect([engine.path, ffmpeg.path]).toEqual(['webcodecs', 'ffmpeg']);
+    expect(Math.abs((engine.video?.durationMs ?? 0) - (ffmpeg.video?.durationMs ?? 0))).toBeLessThan(100);
+    // Each sampled point agrees between the two to well within what a sticker changes (its
+    // half-red square moves a channel by over 100); the background's compression differs a little.
+    engine.video?.pixels.forEach((atTime, t) => {
+      atTime.forEach((pixel, p) => {
+        const other = ffmpeg.video?.pixels[t]?.[p] ?? [];
+        expect(
+          distance(pixel, other),
+          `${times[t]} s, point ${p}: ${JSON.stringify([pixel, other])}`,
+        ).toBeLessThan(30);
+      });
+    });
+    const [, a = 0] = engine.sound ?? [];
+    const [, b = 1] = ffmpeg.sound ?? [];
+    expect(a / b, JSON.stringify([engine.sound, ffmpeg.sound])).toBeGreaterThan(0.9);
+    expect(a / b).toBeLessThan(1.1);
+  });
 
   test('a cancel during the render ends as cancelled and leaves no half file', {
     timeout: 120_000,
   }, async () => {
     const page = await exporterPage();
     const outcome = await run(page, {
+      path: 'ffmpeg',
       width: 1920,
       height: 1080,
       durationMs: 2000,
@@ -142,6 +200,26 @@ describe('video export in the browser', () => {
     expect(outcome.saved).toEqual([]);
     expect(outcome.tmp.filter((path) => /brevio_|trimmed_audio|bg_video/.test(path))).toEqual([]);
     expect(outcome.framesLeft).toBe(false);
+  });
+
+  test('the export workers shake a quake sticker along the same path as the page, given its seed', async () => {
+    const page = await exporterPage();
+    const parity = await page.evaluate(() =>
+      (
+        window as unknown as {
+          exporter: {
+            quakeParity(
+              a: number,
+              b: number,
+            ): Promise<{ where: string; sameSeed: number[]; otherSeed: number[] }>;
+          };
+        }
+      ).exporter.quakeParity(7, 8),
+    );
+    expect(parity.where).toMatch(/^\d+ workers$/);
+    // The very same pixels for the same seed; another seed moves the stickers elsewhere.
+    expect(parity.sameSeed, JSON.stringify(parity)).toEqual([0, 0, 0, 0, 0]);
+    expect(Math.min(...parity.otherSeed.slice(1)), JSON.stringify(parity)).toBeGreaterThan(100);
   });
 
   test('the preview area is captured at its own size, video and canvas together', async () => {

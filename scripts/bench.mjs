@@ -16,6 +16,7 @@ const benches = [
     'local cloud queries over 20,000 catalogue entries, against the old full scan',
     'scripts/bench/cloud_query_bench.ts',
   ],
+  ['whole export: before, the engine path, the FFmpeg path, native FFmpeg', 'scripts/bench/export_bench.ts'],
 ];
 let failed = false;
 for (const [name, file] of benches) {

@@ -155,6 +155,39 @@ Object.assign(window, {
     for (const t of times) out.push(await digest(name, t));
     return out;
   },
+  /** The text's raster across frames and canvas scales: which scales it was made at. */
+  rasterScales: async () => {
+    const composition = template([textSticker()]);
+    await resources.ensure(composition);
+    const own = new RenderState(1);
+    const sticker = composition.stickers[0] as Sticker;
+    const made: number[] = [];
+    let last: unknown = null;
+    for (const [timeMs, scale] of [
+      [1100, 1],
+      [1500, 1],
+      [2500, 1],
+      [2000, 0.45],
+      [2000, 1.1],
+      [2000, 1.2],
+    ] as const) {
+      const canvas = new OffscreenCanvas(Math.round(W * scale), Math.round(H * scale));
+      paintComposition(
+        canvas.getContext('2d') as OffscreenCanvasRenderingContext2D,
+        composition,
+        timeMs,
+        resources,
+        own,
+        {
+          scale,
+        },
+      );
+      const raster = own.of(sticker).raster;
+      if (raster && raster !== last) made.push(raster.scale);
+      last = raster;
+    }
+    return made;
+  },
   fontReady: () => document.fonts.check('400 120px "Anton"'),
   gifFrameCount: async () => {
     const composition = scenarios.gif?.() as VoderTemplate;

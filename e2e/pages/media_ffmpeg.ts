@@ -158,8 +158,9 @@ const page = {
   },
 
   /** Cuts 0.2 to 0.7 s of an audio fixture into an MP3; its length as the browser plays it. */
-  cutAudio: async (name: string) => {
-    const source = `/documents/audio_asset/${name}`;
+  /** A fixture cut under a stored name, which need not say what the file holds. */
+  cutAudio: async (name: string, storedAs: string = name) => {
+    const source = `/documents/audio_asset/${storedAs}`;
     const cutPath = '/tmp/trimmed_audio.mp3';
     const result = await runner.run({
       command: audioCutCommand({ source, startFromMs: 200, endToMs: 700, outputPath: cutPath }),

@@ -14,7 +14,18 @@ import { ffmpegRunner } from '../../src/platform/ffmpeg/ffmpeg_service';
 import { openOpfsFileSystem } from '../../src/platform/files/opfs_backend';
 import { seekToFrame } from '../../src/platform/media/media_source';
 import { installPlatform, platform } from '../../src/platform/platform';
-import { createVideoNotifierProvider } from '../../src/presentation/screen/export/create_video_notifier';
+import { editorStickerResources } from '../../src/presentation/screen/editor/widget/canvas/default_resources';
+import {
+  paintComposition,
+  RenderState,
+} from '../../src/presentation/screen/editor/widget/canvas/sticker_renderer';
+import {
+  CreateVideoNotifier,
+  createVideoNotifierProvider,
+  defaultCreateVideoDependencies,
+  type ExportPathSetting,
+} from '../../src/presentation/screen/export/create_video_notifier';
+import { defaultFramePainters } from '../../src/presentation/screen/export/frame_painters';
 import { getAsImageFile } from '../../src/presentation/screen/export/get_as_image_file';
 import { isUrl } from '../../src/presentation/util/network_util';
 import { isAssetPath, isLocalFile } from '../../src/presentation/util/storage_util';
@@ -84,6 +95,7 @@ function composition(durationMs: number): VoderTemplate {
 async function probe(blob: Blob, points: [number, number][], times: number[]) {
   const video = document.createElement('video');
   video.muted = true;
+  video.preload = 'auto';
   const url = URL.createObjectURL(blob);
   try {
     video.src = url;
@@ -168,9 +180,13 @@ function probeTimes(durationMs: number): number[] {
   return [0.5, (durationMs - lateMs / 2) / 1000];
 }
 
-const container = new ProviderContainer();
-
 interface ExportOptions {
+  /** The encoding path to force; the engine's choice when not given. */
+  path?: ExportPathSetting;
+  /** The fixture stored as the track "tone_1s.mp3" (uploads are all named ".mp3"). */
+  track?: string;
+  /** Seconds at which the output's pixels are read; half a second in and the last 50 ms by default. */
+  times?: number[];
   width: number;
   height: number;
   durationMs: number;
@@ -185,10 +201,19 @@ const page = {
   /** One export, followed to its end; what it published and what it left behind. */
   async run(options: ExportOptions) {
     await prepare();
+    await platform.files.writeBytes(song, await fixture(options.track ?? 'tone_1s.mp3'));
     const states: string[][] = [];
     let cancelled: Promise<void> | undefined;
     const started = performance.now();
     let framesMs = 0;
+    const container = new ProviderContainer({
+      overrides: [
+        createVideoNotifierProvider.overrideWith(
+          (ref) =>
+            new CreateVideoNotifier({ ...defaultCreateVideoDependencies(ref), path: options.path ?? 'auto' }),
+        ),
+      ],
+    });
     const holder = container.read(createVideoNotifierProvider.notifier);
     const ended = new Promise<void>((resolve) => {
       container.listen(createVideoNotifierProvider, (next) => {
@@ -219,16 +244,91 @@ const page = {
     // Before the clip, well inside it (150..700 ms of the tone), and the same stretch of the tone itself.
     const inside: [number, number] = [(clip.delay + 150) / 1000, (clip.delay + 700) / 1000];
     return {
+      path: holder.lastPath,
       states,
       elapsedMs,
       framesMs,
       saved,
       tmp: platform.files.list('/tmp').map((entry) => entry.path),
       framesLeft: platform.files.exists(frames),
-      video: video ? await probe(video, points, probeTimes(options.durationMs)) : undefined,
-      background: await probe(await fixture('test_pattern.mp4'), points, probeTimes(options.durationMs)),
+      video: video ? await probe(video, points, options.times ?? probeTimes(options.durationMs)) : undefined,
+      background: await probe(
+        await fixture('test_pattern.mp4'),
+        points,
+        options.times ?? probeTimes(options.durationMs),
+      ),
       sound: video ? await loudness(video, [[0, (clip.delay - 50) / 1000], inside]) : undefined,
       tone: await loudness(await fixture('tone_1s.mp3'), [[0.15, 0.7]]),
+    };
+  },
+
+  /**
+   * A quaking text and picture painted by the export's workers and by a canvas of the page
+   * (as the preview paints) with one seed: the largest channel difference per time.
+   */
+  async quakeParity(seed: number, otherSeed: number) {
+    await prepare();
+    const shaking = new StickerAnimation({
+      enterType: 'none',
+      enterLength: 0,
+      overallType: 'quake',
+      overallSpeed: 12,
+      outType: 'none',
+      outLength: 0,
+    });
+    const base = composition(2000);
+    const template = base.copyWith({
+      stickers: base.stickers.slice(0, 2).map((sticker) => sticker.copyWith({ animation: shaking })),
+    });
+    const times = [100, 400, 700, 1000, 1300];
+    const size = { width: 640, height: 360 };
+    const paintedBy = async (painterSeed: number) => {
+      const painters = await defaultFramePainters()({
+        template,
+        size,
+        format: 'bitmap',
+        seed: painterSeed,
+        frameCount: 46,
+      });
+      try {
+        return {
+          where: painters.where,
+          frames: await Promise.all(times.map((t, i) => painters.paint(i, t))),
+        };
+      } finally {
+        painters.close();
+      }
+    };
+    const pixels = (bitmap: ImageBitmap | OffscreenCanvas) => {
+      const canvas = new OffscreenCanvas(640, 360);
+      const c = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      c.drawImage(bitmap, 0, 0);
+      return c.getImageData(0, 0, 640, 360).data;
+    };
+    const resources = editorStickerResources();
+    await resources.ensure(template);
+    const state = new RenderState(seed);
+    const page = new OffscreenCanvas(640, 360);
+    const pageContext = page.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const difference = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      let most = 0;
+      for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs((a[i] ?? 0) - (b[i] ?? 0)));
+      return most;
+    };
+    const same = await paintedBy(seed);
+    const other = await paintedBy(otherSeed);
+    return {
+      where: same.where,
+      sameSeed: times.map((t, i) => {
+        paintComposition(pageContext, template, t, resources, state);
+        return difference(pixels(same.frames[i]?.bitmap as ImageBitmap), pixels(page));
+      }),
+      otherSeed: times.map((_t, i) =>
+        difference(
+          pixels(same.frames[i]?.bitmap as ImageBitmap),
+          pixels(other.frames[i]?.bitmap as ImageBitmap),
+        ),
+      ),
     };
   },
 

@@ -30,7 +30,7 @@ async function timings(page: Page): Promise<{ flavour: string; ms: number[] }> {
   return { flavour, ms };
 }
 
-/** A whole export through the app's holder: frames painted and written, audio cut, render, album copy. */
+/** A whole export through the app's holder, by the path the engine chooses, with audio and the album copy. */
 async function exportFigure(page: Page): Promise<void> {
   await page.waitForFunction(() => 'exporter' in window);
   const ms: { frames: number; total: number }[] = [];

@@ -9,6 +9,7 @@ export {
 } from '../data/datasource/remote/util/element_settings';
 export { readCloudSettings } from '../platform/cloud/cloud_settings';
 export { packageInfo } from '../platform/device/package_info';
+export { exportPathSetting } from '../presentation/screen/export/export_path';
 export { creatorDeviceIds } from '../presentation/util/app_util';
 
 type Env = Record<string, string | boolean | undefined>;

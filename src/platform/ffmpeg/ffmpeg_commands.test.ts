@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { audioCutCommand, getBitRate, renderVideoCommand, trimVideoCommand } from './ffmpeg_commands';
+import {
+  audioCutCommand,
+  audioTrackCommand,
+  getBitRate,
+  renderVideoCommand,
+  trimVideoCommand,
+} from './ffmpeg_commands';
 
 const frames = '/documents/template_cache/frames';
 
@@ -17,7 +23,8 @@ describe('renderVideoCommand', () => {
     expect(command.toCommandText()).toBe(
       `-framerate 23.0 -i '${frames}/f%03d.png' -i '/tmp/bg_video.mp4' -filter_complex ` +
         `" [0:v]scale=1280.0:720.0[st]; [1:v]scale=1280.0:720.0[bg]; [bg][st]overlay=0:0:enable='between(t,0,10.0)'[v] " ` +
-        `-map '[v]' -b:v 5M -pix_fmt yuv420p -c:v libx264 -c:a aac -threads auto -y '/tmp/brevio_1.mp4'`,
+        `-map '[v]' -b:v 5M -pix_fmt yuv420p -c:v libx264 -preset ultrafast -x264-params lookahead-threads=1 ` +
+        `-c:a aac -threads auto -y '/tmp/brevio_1.mp4'`,
     );
     expect(command.toArgs()).toEqual([
       '-framerate',
@@ -36,6 +43,10 @@ describe('renderVideoCommand', () => {
       'yuv420p',
       '-c:v',
       'libx264',
+      '-preset',
+      'ultrafast',
+      '-x264-params',
+      'lookahead-threads=1',
       '-c:a',
       'aac',
       '-threads',
@@ -76,7 +87,7 @@ describe('renderVideoCommand', () => {
 });
 
 describe('audioCutCommand', () => {
-  test('2.0 to 6.0 s of an MP3 is copied', () => {
+  test('2.0 to 6.0 s of a track is encoded to MP3', () => {
     const command = audioCutCommand({
       source: '/documents/audio_asset/a.mp3',
       startFromMs: 2000,
@@ -84,7 +95,7 @@ describe('audioCutCommand', () => {
       outputPath: '/tmp/trimmed_audio.mp3',
     });
     expect(command.toCommandText()).toBe(
-      `-i '/documents/audio_asset/a.mp3' -ss 2.0 -to 6.0 -c copy -y '/tmp/trimmed_audio.mp3'`,
+      `-i '/documents/audio_asset/a.mp3' -ss 2.0 -to 6.0 -c:a libmp3lame -y '/tmp/trimmed_audio.mp3'`,
     );
     expect(command.toArgs()).toEqual([
       '-i',
@@ -93,22 +104,40 @@ describe('audioCutCommand', () => {
       '2.0',
       '-to',
       '6.0',
-      '-c',
-      'copy',
+      '-c:a',
+      'libmp3lame',
       '-y',
       '/tmp/trimmed_audio.mp3',
     ]);
   });
 
-  test('a non-MP3 source is encoded to MP3', () => {
-    const text = audioCutCommand({
-      source: '/documents/a.m4a',
-      startFromMs: 0,
-      endToMs: 12_345,
-      outputPath: '/tmp/t.mp3',
-    }).toCommandText();
-    expect(text).toBe(`-i '/documents/a.m4a' -ss 0.0 -to 12.345 -c:a libmp3lame -y '/tmp/t.mp3'`);
-  });
+  // The name tells nothing: an upload named ".mp3" may hold AAC, which a stream copy cannot mux.
+  test.each([['/documents/a.m4a'], ['/documents/audio_asset/upload.mp3'], ['/documents/a.MP3']])(
+    '%s is encoded whatever its name',
+    (source) => {
+      const text = audioCutCommand({
+        source,
+        startFromMs: 0,
+        endToMs: 12_345,
+        outputPath: '/tmp/t.mp3',
+      }).toCommandText();
+      expect(text).toBe(`-i '${source}' -ss 0.0 -to 12.345 -c:a libmp3lame -y '/tmp/t.mp3'`);
+    },
+  );
+});
+
+test('the sound track alone is mixed as the render mixes it, into AAC', () => {
+  expect(
+    audioTrackCommand({
+      source: '/tmp/trimmed_audio.mp3',
+      delay: 1500.7,
+      volume: 0.8,
+      outputPath: '/tmp/trimmed_audio.m4a',
+    }).toCommandText(),
+  ).toBe(
+    `-i '/tmp/trimmed_audio.mp3' -filter_complex " [0:a]adelay=1500|1500,volume=0.8[aud] " -map '[aud]' ` +
+      `-c:a aac -b:a 128k -y '/tmp/trimmed_audio.m4a'`,
+  );
 });
 
 describe('trimVideoCommand', () => {

@@ -28,6 +28,32 @@ export function getBitRate(height: number): string {
   return '15M';
 }
 
+/** The clip delayed on both channels and set to its volume, as `[aud]`. */
+function audioChain(input: number, audio: Pick<RenderAudio, 'delay' | 'volume'>): string {
+  const delay = Math.trunc(audio.delay);
+  return `[${input}:a]adelay=${delay}|${delay},volume=${real(audio.volume)}[aud]`;
+}
+
+/**
+ * The sound track of a video encoded elsewhere: the cut clip delayed and at its volume, as AAC
+ * in an M4A, mixed exactly as the render mixes it.
+ */
+export function audioTrackCommand(audio: RenderAudio & { outputPath: string }): FfmpegCommand {
+  return FfmpegCommand.create()
+    .input(audio.source)
+    .filterComplex(` ${audioChain(0, audio)} `)
+    .quotedOption('-map', '[aud]')
+    .option('-c:a', 'aac')
+    .option('-b:a', '128k')
+    .option('-y')
+    .output(audio.outputPath);
+}
+
+/** The same bit rate in bits per second, for an encoder that takes a number. */
+export function getBitRateBits(height: number): number {
+  return Number.parseInt(getBitRate(height), 10) * 1_000_000;
+}
+
 /**
  * Scales frames and background to the output size, lays the frames over the background, mixes in
  * the delayed audio. Encoded as H.264 and AAC because the app plays its own exports back and
@@ -43,10 +69,7 @@ export function renderVideoCommand(options: RenderVideoOptions): FfmpegCommand {
     `[1:v]scale=${w}:${h}[bg]`,
     `[bg][st]overlay=0:0:enable='between(t,0,${real(seconds)})'[v]`,
   ];
-  if (audio) {
-    const delay = Math.trunc(audio.delay);
-    chains.push(`[2:a]adelay=${delay}|${delay},volume=${real(audio.volume)}[aud]`);
-  }
+  if (audio) chains.push(audioChain(2, audio));
   let command = FfmpegCommand.create()
     .option('-framerate', real(options.frameCount / seconds))
     .input(`${options.framesDir}/f%03d.png`)
@@ -55,14 +78,19 @@ export function renderVideoCommand(options: RenderVideoOptions): FfmpegCommand {
   // Chains are joined, not terminated: a trailing ";" is an empty filter FFmpeg rejects.
   command = command.filterComplex(` ${chains.join('; ')} `).quotedOption('-map', '[v]');
   if (audio) command = command.quotedOption('-map', '[aud]');
-  return command
-    .option('-b:v', getBitRate(height))
-    .option('-pix_fmt', 'yuv420p')
-    .option('-c:v', 'libx264')
-    .option('-c:a', 'aac')
-    .threads()
-    .option('-y')
-    .output(options.outputPath);
+  return (
+    command
+      .option('-b:v', getBitRate(height))
+      .option('-pix_fmt', 'yuv420p')
+      .option('-c:v', 'libx264')
+      // The fastest preset; x264's threaded lookahead traps in the wasm core, one thread does not.
+      .option('-preset', 'ultrafast')
+      .option('-x264-params', 'lookahead-threads=1')
+      .option('-c:a', 'aac')
+      .threads()
+      .option('-y')
+      .output(options.outputPath)
+  );
 }
 
 export interface AudioCutOptions {
@@ -73,16 +101,16 @@ export interface AudioCutOptions {
 }
 
 /**
- * Cuts a clip of an audio file into an MP3. An MP3 source is copied; any other source is
- * re-encoded, since the MP3 muxer refuses a copied AAC or other stream.
+ * Cuts a clip of an audio file into an MP3, always encoded: a track's name says nothing of what
+ * it holds (uploads are all named ".mp3"), and the MP3 muxer refuses a copied AAC or other
+ * stream. A clip is seconds long, so encoding it costs little.
  */
 export function audioCutCommand(options: AudioCutOptions): FfmpegCommand {
-  const command = FfmpegCommand.create()
+  return FfmpegCommand.create()
     .input(options.source)
     .option('-ss', real(options.startFromMs / 1000.0))
-    .option('-to', real(options.endToMs / 1000.0));
-  const isMp3 = /\.mp3$/i.test(options.source);
-  return (isMp3 ? command.option('-c', 'copy') : command.option('-c:a', 'libmp3lame'))
+    .option('-to', real(options.endToMs / 1000.0))
+    .option('-c:a', 'libmp3lame')
     .option('-y')
     .output(options.outputPath);
 }

@@ -8,6 +8,7 @@ import { type Curve, easeIn, easeInOut, easeOut, linear } from './cubic_bezier';
 import { getFadeAnimation } from './fade_animation_builder';
 import { getRotateAnimation } from './rotate_animation_builder';
 import { getScaleAnimation } from './scale_animation_builder';
+import { seededRandom } from './seeded_random';
 import {
   identityChannels,
   OPACITY,
@@ -27,17 +28,7 @@ import type { ChannelAnimation, ScalarSequence } from './tween_sequence';
 
 const PI = Math.PI;
 
-/** mulberry32: a small seeded source so quake paths repeat in tests. */
-function seeded(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seeded = seededRandom;
 
 // Lengths of a quarter keep every boundary exact in binary: enter 0..0.25, middle 0.25..0.75, out 0.75..1.
 function spec(changes: Partial<AnimationSpec> = {}): AnimationSpec {

@@ -5,6 +5,7 @@ import type { VoderTemplate } from '../../../domain/model/voder_template';
 import { FfmpegRunner } from '../../../platform/ffmpeg/ffmpeg_runner';
 import { MemoryFfmpegFactory, type MemoryRun } from '../../../platform/ffmpeg/memory_ffmpeg_engine';
 import type { FileSystem } from '../../../platform/files/file_system';
+import type { MediaEncoding } from '../../../platform/media/media_encoding';
 import { installMemoryPlatform } from '../../../platform/memory_platform';
 import { resetPlatform } from '../../../platform/platform';
 import { ProviderContainer } from '../../../toolkit/provider/container';
@@ -14,10 +15,11 @@ import {
   type CreateVideoRequest,
   createVideoNotifierProvider,
   exportFailedMessage,
+  exportPathSettingOf,
   frameCountFor,
   frameFileName,
 } from './create_video_notifier';
-import type { FrameRenderer } from './frame_renderer';
+import type { FramePaintersFactory } from './frame_painters';
 
 const framesDir = '/documents/template_cache/frames';
 const gallery = '/documents/Download/Brevio';
@@ -54,6 +56,7 @@ beforeEach(async () => {
   seeks = [];
   reported = [];
   downloaded = [];
+  paused = [];
   drawn = () => png;
   script({});
 });
@@ -75,13 +78,40 @@ function script(scripts: Scripts) {
   });
 }
 
+/** Painters of PNG frames, one at a time, as the FFmpeg path asks for them. */
+function pngPainters(paint: (timeMs: number) => Promise<Uint8Array | undefined>): FramePaintersFactory {
+  return async () => ({
+    where: 'the test',
+    ahead: 1,
+    paint: async (_index, timeMs) => {
+      const bytes = await paint(timeMs);
+      return bytes ? { png: bytes } : undefined;
+    },
+    close: () => {},
+  });
+}
+
+/** An engine without an H.264 encoder: every export takes the FFmpeg path. */
+const noEncoder: MediaEncoding = {
+  canEncodeH264: async () => false,
+  canEncodeAac: async () => false,
+  openVideoFrames: async () => undefined,
+  openMp4Encoder: () => Promise.reject(new Error('no encoder')),
+  decodeAudioClip: () => Promise.reject(new Error('no decoder')),
+};
+
+let paused: boolean[];
+
 function deps(overrides: Partial<CreateVideoDependencies> = {}): CreateVideoDependencies {
-  const renderer: FrameRenderer = { render: async (t) => drawn(t), close: () => {} };
   return {
     files,
     runner: new FfmpegRunner(factory),
     clock: { seekTo: (time) => seeks.push(time) },
-    frames: async () => renderer,
+    painters: pngPainters(async (t) => drawn(t)),
+    media: noEncoder,
+    path: 'auto',
+    pausePreview: (value) => paused.push(value),
+    seed: () => 7,
     audioFromWeb: async (url) => {
       downloaded.push(url);
       await files.writeBytes('/documents/audio/song.mp3', new Uint8Array([4, 5, 6]));
@@ -219,7 +249,7 @@ describe('CreateVideoNotifier', () => {
     await ended('done');
 
     const [cut, render] = runs;
-    expect(cut?.join(' ')).toContain('-i /documents/audio_asset/song.mp3 -ss 2.0 -to 6.0 -c copy -y');
+    expect(cut?.join(' ')).toContain('-i /documents/audio_asset/song.mp3 -ss 2.0 -to 6.0 -c:a libmp3lame -y');
     expect(render).toContain('/tmp/trimmed_audio.mp3');
     expect(render?.join(' ')).toContain('[2:a]adelay=1500|1500,volume=0.8[aud]');
     expect(render?.join(' ')).toContain('-map [aud]');
@@ -262,16 +292,13 @@ describe('CreateVideoNotifier', () => {
     drawn = () => png;
     const holder = new CreateVideoNotifier(
       deps({
-        frames: async () => ({
-          render: async (t) => {
-            // The second frame.
-            if (t > 0 && t < 50) {
-              void holder.cancelProcess();
-              await second.opened;
-            }
-            return png;
-          },
-          close: () => {},
+        painters: pngPainters(async (t) => {
+          // The second frame.
+          if (t > 0 && t < 50) {
+            void holder.cancelProcess();
+            await second.opened;
+          }
+          return png;
         }),
       }),
     );
@@ -420,4 +447,235 @@ describe('CreateVideoNotifier', () => {
     await settle();
     expect(files.exists(outputPath)).toBe(false);
   });
+});
+
+describe('the engine path', () => {
+  interface Engine {
+    media: MediaEncoding;
+    /** Timestamps of the frames the encoder took. */
+    added: number[];
+    events: string[];
+  }
+
+  /** An engine with an H.264 encoder (and AAC when asked) over a 25 fps background. */
+  function engine(options: { aac?: boolean; failAt?: number; onFrame?: (t: number) => void } = {}): Engine {
+    const added: number[] = [];
+    const events: string[] = [];
+    const media: MediaEncoding = {
+      canEncodeH264: async () => true,
+      canEncodeAac: async () => options.aac ?? false,
+      openVideoFrames: async () => ({
+        width: 640,
+        height: 360,
+        async *frames(endMs) {
+          for (let t = 0; t < endMs; t += 40) {
+            const frame = { close: () => {} } as VideoFrame;
+            yield { timeMs: t, durationMs: 40, picture: { frame, rotation: 0 } };
+          }
+        },
+        close: () => events.push('reader closed'),
+      }),
+      openMp4Encoder: async (config) => {
+        events.push(`encoder ${config.width}x${config.height} ${config.bitrate} ${config.audio ?? 'silent'}`);
+        return {
+          addFrame: async (_picture, t) => {
+            if (options.failAt !== undefined && t >= options.failAt) throw new Error('encoder broke');
+            options.onFrame?.(t);
+            added.push(t);
+          },
+          encodeAudio: async (sound) => void events.push(`sound encoded ${sound.length}`),
+          copyAudio: async (file) => void events.push(`sound copied ${file.size}`),
+          finish: async () => new Uint8Array([0, 0, 0, 24]),
+          cancel: async () => void events.push('encoder cancelled'),
+        };
+      },
+      decodeAudioClip: async (_file, clip) => {
+        events.push(`clip ${JSON.stringify(clip)}`);
+        return { length: 42 } as AudioBuffer;
+      },
+    };
+    return { media, added, events };
+  }
+
+  let painted: [number, number, boolean][];
+  let closedPainters: number;
+  const bitmapPainters: FramePaintersFactory = async (asked) => {
+    expect(asked.format).toBe('bitmap');
+    return {
+      where: '2 workers',
+      ahead: 3,
+      paint: async (index, timeMs, background) => {
+        painted.push([index, timeMs, background !== undefined]);
+        return { bitmap: { close: () => {} } as ImageBitmap };
+      },
+      close: () => {
+        closedPainters++;
+      },
+    };
+  };
+
+  beforeEach(() => {
+    painted = [];
+    closedPainters = 0;
+  });
+
+  function engineDeps(e: Engine, overrides: Partial<CreateVideoDependencies> = {}, lines: string[] = []) {
+    return deps({ media: e.media, painters: bitmapPainters, log: (line) => lines.push(line), ...overrides });
+  }
+
+  test('each background frame gets the stickers of its time; progress, clock and file as before', async () => {
+    const e = engine();
+    const lines: string[] = [];
+    const holder = new CreateVideoNotifier(engineDeps(e, {}, lines));
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request({ duration: 1000 }));
+    await ended('done');
+    expect(holder.lastPath).toBe('webcodecs');
+    expect(lines).toContain('xyz: export path: webcodecs (frames composed and encoded by the engine)');
+    expect(lines).toContain('xyz: export frames painted by 2 workers');
+    expect(e.events[0]).toBe('encoder 854x480 2000000 silent');
+    // 25 background frames; the one at 120 ms shows sticker frame 2 of 23 (from 86.96 ms).
+    expect(e.added).toEqual(Array.from({ length: 25 }, (_, i) => i * 40));
+    expect(painted[3]).toEqual([2, (2 * 1000) / 23, true]);
+    expect(painted.every(([, , over]) => over)).toBe(true);
+    const frames = seen.filter(([s]) => s === 'recordingFrame').slice(1);
+    expect(frames.map(([, i]) => Number(i))).toEqual([...Array(23).keys()]);
+    expect(seen.filter(([s]) => s === 'creatingVideo')).toEqual([
+      ['creatingVideo', '0.0', '1000'],
+      ['creatingVideo', '1000.0', '1000'],
+    ]);
+    expect(seen.at(-1)).toEqual(['done', outputPath]);
+    expect(seeks).toEqual(Array.from({ length: 23 }, (_, i) => i * 43));
+    expect(files.isFile(`${gallery}/brevio_${now}.mp4`)).toBe(true);
+    expect(runs).toEqual([]);
+    expect(closedPainters).toBeGreaterThan(0);
+    expect(e.events).toContain('reader closed');
+    expect([paused[0], paused.at(-1)]).toEqual([true, false]);
+  });
+
+  test.each([
+    [
+      'without an AAC encoder the clip is cut and made AAC by FFmpeg, then copied in',
+      false,
+      ['sound copied 4'],
+      2,
+    ],
+    ['with an AAC encoder the engine decodes the clip and encodes it', true, ['sound encoded 42'], 0],
+  ])('%s', async (_, aac, sound, jobs) => {
+    script({
+      render: (run) => {
+        run.files.set(run.args[run.args.length - 1] ?? '', new Uint8Array([1, 2, 3, 4]));
+        return 0;
+      },
+    });
+    const e = engine({ aac });
+    const holder = new CreateVideoNotifier(engineDeps(e));
+    const { ended } = record(holder);
+    const audio = new AudioData({
+      source: '/documents/audio_asset/song.mp3',
+      startFrom: 2000,
+      endTo: 6000,
+      delay: 1500,
+      volume: 0.8,
+    });
+    await holder.createVideo(request({ audio }));
+    await ended('done');
+    expect(e.events.filter((event) => event.startsWith('sound'))).toEqual(sound);
+    expect(runs).toHaveLength(jobs);
+    if (aac) {
+      expect(e.events).toContain(
+        `clip ${JSON.stringify({ startMs: 2000, endMs: 6000, delayMs: 1500, volume: 0.8 })}`,
+      );
+    } else {
+      expect(runs[0]?.join(' ')).toContain('-ss 2.0 -to 6.0 -c:a libmp3lame');
+      expect(runs[1]?.join(' ')).toContain('[0:a]adelay=1500|1500,volume=0.8[aud]');
+      expect(runs[1]?.join(' ')).toContain('-c:a aac');
+    }
+    expect(e.events.find((event) => event.startsWith('encoder'))).toContain(aac ? 'encode' : 'copy');
+    await vi.waitFor(() => expect(files.exists('/tmp/trimmed_audio.mp3')).toBe(false));
+  });
+
+  test('the FFmpeg path set on an engine that could encode still renders with FFmpeg', async () => {
+    const e = engine();
+    const lines: string[] = [];
+    const holder = new CreateVideoNotifier(
+      engineDeps(e, { path: 'ffmpeg', painters: pngPainters(async () => png) }, lines),
+    );
+    const { ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('done');
+    expect(holder.lastPath).toBe('ffmpeg');
+    expect(lines).toContain('xyz: export path: ffmpeg (set)');
+    expect(renderArgs()).toContain('ultrafast');
+    expect(e.events).toEqual([]);
+  });
+
+  test('the engine path set where the engine has no encoder is an error', async () => {
+    const holder = new CreateVideoNotifier(deps({ path: 'webcodecs' }));
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('error');
+    expect(seen.at(-1)?.at(-1)).toBe(exportFailedMessage);
+    expect(String(reported[0])).toContain('no H.264 encoder for 854x480');
+    expect(runs).toEqual([]);
+  });
+
+  test('an encoder that breaks part-way leaves the video to FFmpeg, from the first frame again', async () => {
+    const e = engine({ failAt: 400 });
+    const lines: string[] = [];
+    let format = '';
+    const holder = new CreateVideoNotifier(
+      engineDeps(
+        e,
+        {
+          painters: async (asked) => {
+            format = asked.format;
+            return asked.format === 'png' ? pngPainters(async () => png)(asked) : bitmapPainters(asked);
+          },
+        },
+        lines,
+      ),
+    );
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('done');
+    expect(format).toBe('png');
+    expect(holder.lastPath).toBe('ffmpeg');
+    expect(lines.some((line) => line.startsWith('xyz: export path: webcodecs failed, ffmpeg instead'))).toBe(
+      true,
+    );
+    expect(seen.filter(([s, a, b]) => s === 'recordingFrame' && a === '0' && b === '0')).toHaveLength(2);
+    expect(renderArgs().length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual(['done', outputPath]);
+  });
+
+  test('a cancel while frames are encoded stops the painters and the encoder, and saves nothing', async () => {
+    let holder: CreateVideoNotifier | undefined;
+    const e = engine({
+      onFrame: (t) => {
+        if (t === 200) void holder?.cancelProcess();
+      },
+    });
+    holder = new CreateVideoNotifier(engineDeps(e));
+    const { seen, ended } = record(holder);
+    await holder.createVideo(request());
+    await ended('cancel');
+    await settle();
+    expect(e.events).toContain('encoder cancelled');
+    expect(closedPainters).toBeGreaterThan(0);
+    expect(e.added.at(-1)).toBeLessThanOrEqual(240);
+    expect(seen.at(-1)).toEqual(['cancel']);
+    expect(files.exists(outputPath)).toBe(false);
+    expect(files.list(gallery)).toEqual([]);
+    expect(paused.at(-1)).toBe(false);
+  });
+});
+
+test.each([
+  ['webcodecs', 'webcodecs'],
+  ['ffmpeg', 'ffmpeg'],
+  [undefined, 'auto'],
+  ['fast', 'auto'],
+])('the path setting %s reads %s', (value, setting) => {
+  expect(exportPathSettingOf(value)).toBe(setting);
 });

@@ -2,13 +2,24 @@ import type { AudioData } from '../../../domain/model/audio_data';
 import { ProcessData } from '../../../domain/model/process_data';
 import type { VoderTemplate } from '../../../domain/model/voder_template';
 import { real } from '../../../platform/ffmpeg/ffmpeg_command';
-import { audioCutCommand, renderVideoCommand } from '../../../platform/ffmpeg/ffmpeg_commands';
+import {
+  audioCutCommand,
+  audioTrackCommand,
+  getBitRateBits,
+  renderVideoCommand,
+} from '../../../platform/ffmpeg/ffmpeg_commands';
 import type { FfmpegInput, FfmpegJob, FfmpegSession } from '../../../platform/ffmpeg/ffmpeg_runner';
 import { ffmpegRunner } from '../../../platform/ffmpeg/ffmpeg_service';
-import { fileInputs, folderInputs } from '../../../platform/ffmpeg/job_files';
+import { fileInputs } from '../../../platform/ffmpeg/job_files';
 import type { FileSystem } from '../../../platform/files/file_system';
 import { isQuotaError, storageFullMessage } from '../../../platform/files/file_system';
 import { joinPath } from '../../../platform/files/paths';
+import {
+  browserMediaEncoding,
+  clipSampleRate,
+  type MediaEncoding,
+  type VideoFrameReader,
+} from '../../../platform/media/media_encoding';
 import { platform } from '../../../platform/platform';
 import type { Ref } from '../../../toolkit/provider/container';
 import { notifierProvider } from '../../../toolkit/provider/provider';
@@ -18,7 +29,15 @@ import { cacheAndGetAudio, copyAsFileToCache } from '../../util/file_util';
 import { isUrl } from '../../util/network_util';
 import { getTemplateFramesDir, getTemporaryDir, isAssetPath } from '../../util/storage_util';
 import { currentTimeNotifierProvider } from '../editor/notifier/current_time_notifier';
-import { canvasFrameRenderer, type FrameRendererFactory } from './frame_renderer';
+import { canvasPaintPausedProvider, canvasSeedProvider } from '../editor/widget/canvas/canvas_paint_state';
+import { type ExportPath, type ExportPathSetting, exportPathSetting } from './export_path';
+import {
+  defaultFramePainters,
+  type FramePainters,
+  type FramePaintersFactory,
+  framesInOrder,
+  inOrder,
+} from './frame_painters';
 import { reportExportError, saveToGallery } from './gallery';
 import type { OutputSize } from './resolution';
 
@@ -46,7 +65,13 @@ export interface CreateVideoDependencies {
   readonly runner: ExportRunner;
   /** The editor's playback clock, moved along with the frames. */
   readonly clock: { seekTo(time: number, seekFrom: SeekFrom): void };
-  readonly frames: FrameRendererFactory;
+  readonly painters: FramePaintersFactory;
+  readonly media: MediaEncoding;
+  readonly path: ExportPathSetting;
+  /** Holds the editor canvas still while the export paints its own frames. */
+  readonly pausePreview: (paused: boolean) => void;
+  /** The seed of the random paths the preview shows. */
+  readonly seed: () => number;
   /** Copies the finished video into the gallery album. */
   readonly saveToGallery: (path: string) => Promise<unknown>;
   /** The local copy of an audio track stored as a web address, downloaded when missing. */
@@ -56,10 +81,15 @@ export interface CreateVideoDependencies {
   readonly log: (line: string) => void;
 }
 
+export type { ExportPath, ExportPathSetting } from './export_path';
+export { exportPathSettingOf } from './export_path';
+
 export const framesPerSecond = 23.0;
 /** Clock step between two frames, ms. */
 export const frameStepMs = Math.floor(1000 / framesPerSecond);
 export const trimmedAudioName = 'trimmed_audio.mp3';
+/** The clip as AAC, made for a video whose engine has no AAC encoder; it lives only in FFmpeg. */
+const soundTrackName = 'trimmed_audio.m4a';
 export const backgroundCopyName = 'bg_video.mp4';
 const outputName = /^brevio_\d+\.mp4$/;
 
@@ -80,6 +110,13 @@ export function frameTimeMs(index: number, count: number, lengthMs: number): num
   return (index * lengthMs) / count;
 }
 
+/** The sticker frame shown over a background frame at that time: the last one begun by then. */
+export function frameIndexAt(timeMs: number, count: number, lengthMs: number): number {
+  if (count <= 0 || lengthMs <= 0) return -1;
+  // Container times are rounded: a frame that starts a hair before its slot still shows it.
+  return Math.max(0, Math.min(count - 1, Math.floor((timeMs * count) / lengthMs + 1e-6)));
+}
+
 /** A failure whose text is meant for the user. */
 class ExportError extends Error {
   constructor(
@@ -96,22 +133,29 @@ function userMessageOf(error: unknown): string {
   return error instanceof ExportError ? error.userMessage : exportFailedMessage;
 }
 
-/** One export: its own cancel flag, job and working files. */
+/** One export: its own cancel flag, jobs, painters and working files. */
 interface ExportRun {
   cancelled: boolean;
   job: FfmpegSession | undefined;
   outputPath: string;
+  /** What a cancel stops at once: painters, encoder, FFmpeg jobs besides the render. */
+  readonly stops: Set<() => void>;
   /** Settles when the export has ended and cleaned up, however it ended. */
   finished: Promise<void>;
 }
 
+/** The sound of a video encoded by the engine: encoded with it, or made by FFmpeg and copied. */
+type SoundTrack = { mode: 'encode'; sound: AudioBuffer } | { mode: 'copy'; file: Promise<Blob> };
+
 /**
- * Renders the edited composition into an MP4: paints the frames, cuts the audio clip, runs the
- * render job and saves the result into the gallery. Its state is the export's progress.
+ * Renders the edited composition into an MP4: paints the frames, cuts the audio clip, encodes
+ * and saves the result into the gallery. Its state is the export's progress.
  */
 export class CreateVideoNotifier extends StateNotifier<ProcessData> {
   /** Frames of the current export; -1 until counted. */
   frameCount = -1;
+  /** The way the last export encoded its video. */
+  lastPath: ExportPath | undefined;
   private startTime = 0;
   private current: ExportRun | undefined;
 
@@ -128,7 +172,7 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     return this.current?.job;
   }
 
-  /** Resolves once the render job has started (or was skipped after a cancel or a failure). */
+  /** Resolves once the video is encoded or its render job has started (or after a cancel or a failure). */
   async createVideo(request: CreateVideoRequest): Promise<void> {
     const previous = this.current;
     let finish: () => void = () => {};
@@ -136,6 +180,7 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
       cancelled: false,
       job: undefined,
       outputPath: '',
+      stops: new Set(),
       finished: new Promise<void>((resolve) => {
         finish = resolve;
       }),
@@ -146,8 +191,8 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     this.frameCount = -1;
     this.state = new ProcessData('recordingFrame', ['0', '0']);
     if (previous) {
-      // One export at a time: they share the frames folder.
-      previous.cancelled = true;
+      // One export at a time: they share the working files.
+      stopRun(previous);
       await previous.job?.cancel();
       await previous.finished;
     }
@@ -155,38 +200,60 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     const lengthMs = Math.trunc(request.duration);
     const working: string[] = [];
     let started = false;
+    this.deps.pausePreview(true);
     try {
+      // Frames only ever live in memory; this clears what older versions left on disk.
       const framesDir = await getTemplateFramesDir();
       working.push(framesDir);
-      await this.recordFrames(run, request, framesDir, lengthMs);
-      let audio = request.audio;
-      if (audio && !run.cancelled) {
-        const cut = await this.trimAudio(audio);
-        working.push(cut);
-        audio = audio.copyWith({ source: cut });
-      }
+      this.frameCount = frameCountFor(lengthMs);
+      const background = await this.backgroundFile(request.backgroundPath, working);
+      run.outputPath = await this.tmpVideoFile();
       if (run.cancelled) return;
-      started = await this.createFfmpegVideo(run, {
+      const choice = await this.choosePath(request, background);
+      if (choice.path === 'webcodecs') {
+        this.deps.log('xyz: export path: webcodecs (frames composed and encoded by the engine)');
+        this.lastPath = 'webcodecs';
+        const bytes = await this.encodeWithEngine(run, request, choice.reader, lengthMs, working).catch(
+          (error: unknown) => {
+            // Where the engine claimed an encoder it then failed with, FFmpeg still makes the video.
+            if (run.cancelled || this.deps.path === 'webcodecs') throw error;
+            this.deps.log(`xyz: export path: webcodecs failed, ffmpeg instead: ${String(error)}`);
+            return null;
+          },
+        );
+        if (bytes) {
+          await this.saveOutput(run, bytes);
+          return;
+        }
+        if (run.cancelled) return;
+        this.publish(run, new ProcessData('recordingFrame', ['0', '0']));
+      } else {
+        this.deps.log(`xyz: export path: ffmpeg (${choice.why})`);
+      }
+      this.lastPath = 'ffmpeg';
+      started = await this.renderWithFfmpeg(run, request, {
         framesDir,
-        backgroundPath: request.backgroundPath,
-        audio,
+        background,
         lengthMs,
-        size: request.size,
         working,
         finish,
       });
     } catch (error) {
-      this.deps.reportError(error);
+      if (!run.cancelled) this.deps.reportError(error);
       this.publish(run, new ProcessData('error', [run.outputPath, userMessageOf(error)]));
     } finally {
-      if (!started) void this.cleanUp(run, working, finish);
+      this.deps.pausePreview(false);
+      if (!started) {
+        this.deps.log(`xyz: export: took ${this.deps.now() - this.startTime} ms`);
+        void this.cleanUp(run, working, finish);
+      }
     }
   }
 
   async cancelProcess(): Promise<void> {
     const run = this.current;
     const job = run?.job;
-    if (run) run.cancelled = true;
+    if (run) stopRun(run);
     if (job) await job.cancel();
     if (run) run.job = undefined;
     this.state = new ProcessData('cancel');
@@ -203,30 +270,278 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     if (this.current === run && !run.cancelled) this.state = data;
   }
 
-  private async recordFrames(
+  private frameDone(run: ExportRun, index: number): void {
+    this.deps.clock.seekTo(frameStepMs * index, 'preview');
+    this.publish(run, new ProcessData('recordingFrame', [String(index), String(this.frameCount)]));
+  }
+
+  /** The background as a local file; an app asset is copied to the temporary folder first. */
+  private async backgroundFile(path: string, working: string[]): Promise<string> {
+    const { files } = this.deps;
+    if (!files.isFile(path) && !isAssetPath(path)) {
+      throw new ExportError(`Invalid/Error bgVideoPath (not local file): ${path}`);
+    }
+    if (files.isFile(path)) return path;
+    const copy = await copyAsFileToCache({
+      assetPath: path,
+      directoryPath: getTemporaryDir(),
+      name: backgroundCopyName,
+    });
+    working.push(copy);
+    return copy;
+  }
+
+  private async choosePath(
+    request: CreateVideoRequest,
+    background: string,
+  ): Promise<{ path: 'webcodecs'; reader: VideoFrameReader } | { path: 'ffmpeg'; why: string }> {
+    const setting = this.deps.path;
+    if (setting === 'ffmpeg') return { path: 'ffmpeg', why: 'set' };
+    const { media } = this.deps;
+    const { width, height } = request.size;
+    let why: string;
+    if (!(await media.canEncodeH264(width, height, getBitRateBits(height)))) {
+      why = `no H.264 encoder for ${width}x${height} here`;
+    } else {
+      const reader = await media.openVideoFrames(await this.deps.files.readBlob(background));
+      if (reader) return { path: 'webcodecs', reader };
+      why = 'the background cannot be decoded here';
+    }
+    if (setting === 'webcodecs') throw new ExportError(`the webcodecs path was set, but ${why}`);
+    return { path: 'ffmpeg', why };
+  }
+
+  private async painters(
     run: ExportRun,
     request: CreateVideoRequest,
-    framesDir: string,
+    format: 'bitmap' | 'png',
+  ): Promise<FramePainters> {
+    const painters = await this.deps.painters({
+      template: request.template,
+      size: request.size,
+      format,
+      seed: this.deps.seed(),
+      frameCount: this.frameCount,
+    });
+    // Cancelled while they were being set up: nothing will ask them for frames.
+    if (run.cancelled) painters.close();
+    else run.stops.add(() => painters.close());
+    this.deps.log(`xyz: export frames painted by ${painters.where}`);
+    return painters;
+  }
+
+  /**
+   * The fast path: each frame of the background decoded and handed to a painter, which draws
+   * the stickers of its time over it; the whole frames are encoded in order, all in memory.
+   */
+  private async encodeWithEngine(
+    run: ExportRun,
+    request: CreateVideoRequest,
+    reader: VideoFrameReader,
     lengthMs: number,
-  ): Promise<void> {
-    const count = frameCountFor(lengthMs);
-    this.frameCount = count;
-    const renderer = await this.deps.frames(request.template, request.size);
+    working: string[],
+  ): Promise<Uint8Array | null> {
+    const { width, height } = request.size;
+    const count = this.frameCount;
+    // The painters set up (workers, faces, pictures) while the sound and the encoder get ready.
+    const ready = this.painters(run, request, 'bitmap');
+    ready.catch(() => {});
+    let painters: FramePainters | undefined;
     try {
-      for (let i = 0; i < count; i++) {
-        if (run.cancelled) return;
-        this.deps.clock.seekTo(frameStepMs * i, 'preview');
-        // Painted at the time the video shows it: a 43 ms step would fall behind the audio and
-        // the timeline by up to a few frames at the end, and drop stickers of the last moments.
-        const timeMs = frameTimeMs(i, count, lengthMs);
-        const png = await renderer.render(timeMs);
-        if (!png) throw new ExportError(`frame ${i} at ${timeMs} ms could not be drawn`);
-        await this.deps.files.writeBytes(joinPath(framesDir, frameFileName(i)), png);
-        this.publish(run, new ProcessData('recordingFrame', [String(i), String(count)]));
+      const sound = request.audio ? await this.soundTrack(run, request.audio, working) : undefined;
+      const encoder = await this.deps.media.openMp4Encoder({
+        width,
+        height,
+        bitrate: getBitRateBits(height),
+        frameRate: framesPerSecond,
+        ...(sound ? { audio: sound.mode } : {}),
+      });
+      run.stops.add(() => void encoder.cancel());
+      painters = await ready;
+      if (run.cancelled) return null;
+      const using = painters;
+      const composed = inOrder(
+        reader.frames(lengthMs),
+        using.ahead,
+        async (frame) => {
+          const index = frameIndexAt(frame.timeMs, count, lengthMs);
+          const time = index < 0 ? 0 : frameTimeMs(index, count, lengthMs);
+          return { frame, index, painted: await using.paint(index, time, frame.picture) };
+        },
+        ({ painted }) => painted?.bitmap?.close(),
+      );
+      let shown = -1;
+      for await (const { frame, index, painted } of composed) {
+        if (run.cancelled) {
+          painted?.bitmap?.close();
+          return null;
+        }
+        if (!painted?.bitmap) throw new ExportError(`the frame at ${frame.timeMs} ms could not be drawn`);
+        while (shown < index) this.frameDone(run, ++shown);
+        await encoder.addFrame(painted.bitmap, frame.timeMs, frame.durationMs);
+      }
+      // Frames past the background's last picture are never shown, but counted as done.
+      while (shown < count - 1 && !run.cancelled) this.frameDone(run, ++shown);
+      painters.close();
+      this.deps.pausePreview(false);
+      if (run.cancelled) return null;
+      this.publish(run, new ProcessData('creatingVideo', [real(0), String(lengthMs)]));
+      if (sound?.mode === 'encode') await encoder.encodeAudio(sound.sound);
+      if (sound?.mode === 'copy') await encoder.copyAudio(await sound.file);
+      const bytes = await encoder.finish();
+      if (run.cancelled) return null;
+      this.publish(run, new ProcessData('creatingVideo', [real(lengthMs), String(lengthMs)]));
+      return bytes;
+    } finally {
+      painters?.close();
+      if (!painters) void ready.then((late) => late.close()).catch(() => {});
+      reader.close();
+    }
+  }
+
+  /**
+   * The clip for the fast path: decoded and encoded by the engine where it has an AAC encoder,
+   * else cut and encoded by FFmpeg while the frames are painted.
+   */
+  private async soundTrack(run: ExportRun, audio: AudioData, working: string[]): Promise<SoundTrack> {
+    const { media } = this.deps;
+    if (await media.canEncodeAac(clipSampleRate, 2)) {
+      try {
+        const input = await this.audioInput(audio.source);
+        const data = typeof input.data === 'function' ? await input.data() : input.data;
+        const file = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+        const sound = await media.decodeAudioClip(file, {
+          startMs: audio.startFrom,
+          endMs: audio.endTo,
+          delayMs: audio.delay,
+          volume: audio.volume,
+        });
+        return { mode: 'encode', sound };
+      } catch (error) {
+        this.deps.log(`xyz: export sound: not decoded here, FFmpeg encodes it: ${String(error)}`);
+      }
+    }
+    const file = this.ffmpegSoundTrack(run, audio, working);
+    // Awaited once the frames are in; a failure before then must not go unhandled.
+    file.catch(() => {});
+    return { mode: 'copy', file };
+  }
+
+  private async ffmpegSoundTrack(run: ExportRun, audio: AudioData, working: string[]): Promise<Blob> {
+    const cut = await this.trimAudio(audio);
+    working.push(cut);
+    const output = joinPath(getTemporaryDir(), soundTrackName);
+    const session = this.deps.runner.run({
+      command: audioTrackCommand({
+        source: cut,
+        delay: audio.delay,
+        volume: audio.volume,
+        outputPath: output,
+      }),
+      inputs: fileInputs(this.deps.files, [cut]),
+      outputs: [output],
+    });
+    const stop = () => void session.cancel();
+    run.stops.add(stop);
+    this.deps.log(`xyz: export sound: ${session.commandText}`);
+    const result = await session.result;
+    run.stops.delete(stop);
+    const bytes = result.outputs.get(output);
+    if (result.returnCode !== 0 || !bytes || bytes.length === 0) {
+      throw new ExportError(`sound track not made (${result.returnCode}): ${result.log.slice(-500)}`);
+    }
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'audio/mp4' });
+  }
+
+  /**
+   * The FFmpeg path: the frames painted as PNG pictures in memory, handed straight to the render
+   * job with the background and the cut clip. True when the job runs (its completion then ends the export).
+   */
+  private async renderWithFfmpeg(
+    run: ExportRun,
+    request: CreateVideoRequest,
+    options: {
+      framesDir: string;
+      background: string;
+      lengthMs: number;
+      working: string[];
+      finish: () => void;
+    },
+  ): Promise<boolean> {
+    const { lengthMs } = options;
+    const count = this.frameCount;
+    const pngs: (Uint8Array | undefined)[] = [];
+    // FFmpeg is idle while the frames are painted: the clip is cut meanwhile.
+    const cutting = request.audio
+      ? this.trimAudio(request.audio).then((cut) => {
+          options.working.push(cut);
+          return cut;
+        })
+      : undefined;
+    cutting?.catch(() => {});
+    let painters: FramePainters | undefined;
+    try {
+      painters = await this.painters(run, request, 'png');
+      let index = 0;
+      for await (const frame of framesInOrder(painters, count, (i) => frameTimeMs(i, count, lengthMs))) {
+        if (run.cancelled) return false;
+        if (!frame?.png) {
+          throw new ExportError(
+            `frame ${index} at ${frameTimeMs(index, count, lengthMs)} ms could not be drawn`,
+          );
+        }
+        pngs.push(frame.png);
+        this.frameDone(run, index);
+        index++;
       }
     } finally {
-      renderer.close();
+      painters?.close();
+      this.deps.pausePreview(false);
+      // Its file is a working file either way, cleared with the others.
+      await cutting?.catch(() => undefined);
     }
+    if (run.cancelled) return false;
+
+    const cut = await cutting;
+    const audio = request.audio && cut ? request.audio.copyWith({ source: cut }) : undefined;
+    if (run.cancelled) return false;
+
+    const { size } = request;
+    const command = renderVideoCommand({
+      framesDir: options.framesDir,
+      frameCount: count,
+      backgroundPath: options.background,
+      ...(audio ? { audio: { source: audio.source, delay: audio.delay, volume: audio.volume } } : {}),
+      durationMs: lengthMs,
+      width: size.width,
+      height: size.height,
+      outputPath: run.outputPath,
+    });
+    const frameInputs: FfmpegInput[] = pngs.map((_, i) => ({
+      name: joinPath(options.framesDir, frameFileName(i)),
+      // Handed over once: the job copies it into the core, and this copy goes.
+      data: async () => {
+        const png = pngs[i] ?? new Uint8Array();
+        pngs[i] = undefined;
+        return png;
+      },
+    }));
+    const inputs = [
+      ...frameInputs,
+      ...fileInputs(this.deps.files, audio ? [options.background, audio.source] : [options.background]),
+    ];
+    const job = this.deps.runner.run({
+      command,
+      inputs,
+      outputs: [run.outputPath],
+      onStatistics: (processedMs) =>
+        this.publish(run, new ProcessData('creatingVideo', [real(processedMs), String(lengthMs)])),
+      onLog: (line) => this.deps.log(`xyz: render: ${line}`),
+    });
+    run.job = job;
+    this.deps.log(`xyz: render: ${job.commandText}`);
+    void this.completeRender(run, job, options.working, options.finish);
+    return true;
   }
 
   /** Cuts the clip into the temporary folder; a failed cut only shows in the log. */
@@ -266,69 +581,8 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     throw new ExportError(`audio source not found: ${source}`);
   }
 
-  /** Starts the render job; true when it runs (its completion then ends the export). */
-  private async createFfmpegVideo(
-    run: ExportRun,
-    options: {
-      framesDir: string;
-      backgroundPath: string;
-      audio: AudioData | undefined;
-      lengthMs: number;
-      size: OutputSize;
-      working: string[];
-      finish: () => void;
-    },
-  ): Promise<boolean> {
-    const { files } = this.deps;
-    let background = options.backgroundPath;
-    if (!files.isFile(background) && !isAssetPath(background)) {
-      throw new ExportError(`Invalid/Error bgVideoPath (not local file): ${background}`);
-    }
-    const tmp = getTemporaryDir();
-    if (!files.isFile(background)) {
-      if (!isAssetPath(background)) throw new ExportError(`Invalid/Error bgVideoPath: ${background}`);
-      background = await copyAsFileToCache({
-        assetPath: background,
-        directoryPath: tmp,
-        name: backgroundCopyName,
-      });
-      options.working.push(background);
-    }
-    const outputPath = await this.tmpVideoFile();
-    run.outputPath = outputPath;
-    if (run.cancelled) return false;
-
-    const { audio, lengthMs, size } = options;
-    const command = renderVideoCommand({
-      framesDir: options.framesDir,
-      frameCount: this.frameCount,
-      backgroundPath: background,
-      ...(audio ? { audio: { source: audio.source, delay: audio.delay, volume: audio.volume } } : {}),
-      durationMs: lengthMs,
-      width: size.width,
-      height: size.height,
-      outputPath,
-    });
-    const inputs = [
-      ...folderInputs(files, options.framesDir),
-      ...fileInputs(files, audio ? [background, audio.source] : [background]),
-    ];
-    const job = this.deps.runner.run({
-      command,
-      inputs,
-      outputs: [outputPath],
-      onStatistics: (processedMs) =>
-        this.publish(run, new ProcessData('creatingVideo', [real(processedMs), String(lengthMs)])),
-      onLog: (line) => this.deps.log(`xyz: render: ${line}`),
-    });
-    run.job = job;
-    this.deps.log(`xyz: render: ${job.commandText}`);
-    void this.completeRender(run, job, options.working, options.finish);
-    return true;
-  }
-
   /**
-   * "brevio_" and the time in ms; a file of that name is replaced only by a finished render.
+   * "brevio_" and the time in ms; a file of that name is replaced only by a finished video.
    * Outputs of earlier exports go first: the album keeps their copies, and nothing else ever
    * clears the temporary folder, so each export would leave a whole video behind.
    */
@@ -342,6 +596,21 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
     const path = joinPath(tmp, `brevio_${this.deps.now()}.mp4`);
     await files.delete(path);
     return path;
+  }
+
+  /** Writes the finished video and its album copy, then says done; on failure leaves neither. */
+  private async saveOutput(run: ExportRun, bytes: Uint8Array): Promise<void> {
+    try {
+      await this.deps.files.writeBytes(run.outputPath, bytes);
+      await this.deps.saveToGallery(run.outputPath);
+    } catch (error) {
+      this.deps.reportError(error);
+      // Nothing half-made stays behind: no gallery copy means no output either.
+      await this.deps.files.delete(run.outputPath).catch(() => {});
+      if (!run.cancelled) this.publish(run, new ProcessData('error', [run.outputPath, userMessageOf(error)]));
+      return;
+    }
+    this.publish(run, new ProcessData('done', [run.outputPath]));
   }
 
   private async completeRender(
@@ -359,21 +628,10 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
         this.publish(run, new ProcessData('error', [run.outputPath, exportFailedMessage]));
         return;
       }
-      try {
-        await this.deps.files.writeBytes(run.outputPath, bytes);
-        await this.deps.saveToGallery(run.outputPath);
-      } catch (error) {
-        this.deps.reportError(error);
-        // Nothing half-made stays behind: no gallery copy means no output either.
-        await this.deps.files.delete(run.outputPath).catch(() => {});
-        if (!run.cancelled)
-          this.publish(run, new ProcessData('error', [run.outputPath, userMessageOf(error)]));
-        return;
-      }
-      this.publish(run, new ProcessData('done', [run.outputPath]));
+      await this.saveOutput(run, bytes);
     } finally {
       if (run.job === job) run.job = undefined;
-      this.deps.log(`xyz: render: took ${this.deps.now() - this.startTime} ms`);
+      this.deps.log(`xyz: export: took ${this.deps.now() - this.startTime} ms`);
       await this.cleanUp(run, working, finish);
     }
   }
@@ -385,6 +643,13 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
   }
 }
 
+/** Sets the cancel flag and stops what runs besides the render job. */
+function stopRun(run: ExportRun): void {
+  run.cancelled = true;
+  for (const stop of run.stops) stop();
+  run.stops.clear();
+}
+
 /** The export holder over the browser's services; a view keeps it, and leaving cancels the export. */
 export function defaultCreateVideoDependencies(ref: Ref): CreateVideoDependencies {
   const runner = ffmpegRunner();
@@ -394,7 +659,13 @@ export function defaultCreateVideoDependencies(ref: Ref): CreateVideoDependencie
     files: platform.files,
     runner,
     clock: ref.read(currentTimeNotifierProvider.notifier),
-    frames: canvasFrameRenderer(),
+    painters: defaultFramePainters(),
+    media: browserMediaEncoding,
+    path: exportPathSetting(),
+    pausePreview: (paused) => {
+      ref.read(canvasPaintPausedProvider.notifier).state = paused;
+    },
+    seed: () => ref.read(canvasSeedProvider),
     saveToGallery: (path) => saveToGallery(platform.files, path),
     audioFromWeb: (url) => cacheAndGetAudio(undefined, { url }),
     reportError: reportExportError,

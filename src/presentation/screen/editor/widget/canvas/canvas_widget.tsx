@@ -1,6 +1,6 @@
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import type { VoderTemplate } from '../../../../../domain/model/voder_template';
-import { useWatch } from '../../../../../toolkit';
+import { useContainer, useWatch } from '../../../../../toolkit';
 import {
   imageStickerReplaceNotifierProvider,
   layerSwapNotifierProvider,
@@ -9,8 +9,9 @@ import {
 import { currentTimeNotifierProvider } from '../../notifier/current_time_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { AudioSticker } from './audio_sticker';
+import { canvasPaintPausedProvider, canvasSeedProvider } from './canvas_paint_state';
 import { editorStickerResources } from './default_resources';
-import { paintComposition, RenderState } from './sticker_renderer';
+import { paintComposition, RenderState, randomSeed } from './sticker_renderer';
 import type { StickerResources } from './sticker_resources';
 import { spanStateAt } from './sticker_timing';
 
@@ -83,22 +84,30 @@ export function CanvasView({
 
 /** The editor's canvas: the editing document at the playback clock. */
 export function CanvasWidget({ pixelRatio = 1 }: { pixelRatio?: number }) {
+  const container = useContainer();
   const notifier = useWatch(templateNotifierProvider.notifier);
   const template = useWatch(templateNotifierProvider);
-  const timeMs = useWatch(currentTimeNotifierProvider);
+  const clockMs = useWatch(currentTimeNotifierProvider);
+  const paused = useWatch(canvasPaintPausedProvider);
+  // While paused the canvas keeps the time it last showed, so nothing is painted.
+  const shown = useRef(clockMs);
+  if (!paused) shown.current = clockMs;
+  const timeMs = shown.current;
   const animation = useWatch(stickerAnimationNotifierProvider);
   const layerSwap = useWatch(layerSwapNotifierProvider);
   const replaced = useWatch(imageStickerReplaceNotifierProvider);
   const [resources] = useState(editorStickerResources);
-  const [renderState] = useState(() => new RenderState());
+  const [renderState] = useState(() => new RenderState(container.read(canvasSeedProvider)));
   const [revision, setRevision] = useState(0);
 
   // An animation change or a layer swap builds every sticker's channels again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the counters are the triggers
   useEffect(() => {
-    renderState.rebuild();
+    const seed = randomSeed();
+    renderState.rebuild(seed);
+    container.read(canvasSeedProvider.notifier).state = seed;
     setRevision((r) => r + 1);
-  }, [animation, layerSwap, renderState]);
+  }, [animation, layerSwap, renderState, container]);
 
   // A picture replaced in place keeps its path, so every picture and GIF is read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the counter is the trigger

@@ -15,6 +15,11 @@ export async function readImageSource(source: ImageSource): Promise<Blob> {
   return response.blob();
 }
 
+/** The encoded picture behind a sticker's path, read as the picture views of the app read it. */
+export function readStickerFile(path: string): Promise<Blob> {
+  return readImageSource(sl.get(GetImageProviderFromSourceUseCase).call(path));
+}
+
 /** Resources of the editor's canvas, reading sticker paths as the picture views of the app do. */
 export function editorStickerResources(): StickerResources {
   return new StickerResources({

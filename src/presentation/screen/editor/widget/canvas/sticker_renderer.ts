@@ -3,6 +3,7 @@ import type { ImageProperties } from '../../../../../domain/model/image_properti
 import type { Sticker } from '../../../../../domain/model/sticker';
 import type { TextProperties } from '../../../../../domain/model/text_properties';
 import type { VoderTemplate } from '../../../../../domain/model/voder_template';
+import { seededRandom } from '../../../../tool/seeded_random';
 import {
   identityChannels,
   OPACITY,
@@ -28,16 +29,43 @@ export interface StickerState {
   readonly channels: StickerChannels | null;
   readonly frame: Float64Array;
   text: TextLayout | null;
+  /** The text's look (outline, shadow, fill) drawn once, then drawn transformed. */
+  raster: TextRaster | null;
+}
+
+/** A text sticker painted into its own canvas at `scale` canvas pixels per template pixel. */
+export interface TextRaster {
+  readonly canvas: OffscreenCanvas;
+  readonly scale: number;
+  /** Where the canvas's top-left corner sits in the text's own box. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A new seed for the random paths of a canvas. */
+export function randomSeed(): number {
+  return Math.floor(Math.random() * 0x100000000) >>> 0;
+}
+
+/** One sticker's own seed out of the canvas seed: two stickers shake along different paths. */
+function stickerSeed(seed: number, id: number): number {
+  return (Math.imul(seed ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(id | 0, 0xc2b2ae35)) >>> 0;
 }
 
 /**
  * What survives between frames of one canvas. A sticker is known by its value object: an edit
- * makes a new one, so its channels (and a new quake path) are built again only after a change.
+ * makes a new one, so its channels are built again only after a change. The quake's random path
+ * comes from the canvas seed and the sticker's id, so every painter given the same seed (the
+ * preview and each export worker) draws the same path; a rebuild takes a new seed.
  */
 export class RenderState {
   private states = new WeakMap<Sticker, StickerState>();
 
-  constructor(private readonly random: () => number = Math.random) {}
+  constructor(private seedValue: number = randomSeed()) {}
+
+  get seed(): number {
+    return this.seedValue;
+  }
 
   of(sticker: Sticker): StickerState {
     let state = this.states.get(sticker);
@@ -48,6 +76,7 @@ export class RenderState {
         channels: this.channelsOf(sticker, progress),
         frame: identityChannels(),
         text: null,
+        raster: null,
       };
       this.states.set(sticker, state);
     }
@@ -56,7 +85,11 @@ export class RenderState {
 
   private channelsOf(sticker: Sticker, progress: ProgressValue): StickerChannels | null {
     try {
-      return new StickerChannels(sticker.animation, progress, this.random);
+      return new StickerChannels(
+        sticker.animation,
+        progress,
+        seededRandom(stickerSeed(this.seedValue, sticker.id)),
+      );
     } catch (error) {
       // A corrupt animation must not stop the whole canvas from drawing.
       console.warn(`sticker ${sticker.id}: animation not drawn: ${String(error)}`);
@@ -65,7 +98,8 @@ export class RenderState {
   }
 
   /** Forgets every sticker's channels, as after a layer swap or an animation change. */
-  rebuild(): void {
+  rebuild(seed: number = randomSeed()): void {
+    this.seedValue = seed;
     this.states = new WeakMap();
   }
 }
@@ -142,7 +176,7 @@ function paintSticker(
   ctx.rotate(f[ROTATION] ?? 0);
   ctx.translate(-cx, -cy);
   if (sticker.type === 'text' && sticker.textProperties && state.text) {
-    paintText(ctx, sticker.textProperties, state.text);
+    paintTextRaster(ctx, sticker.textProperties, state);
   } else if (sticker.type === 'image' && sticker.imageProperties) {
     paintImage(ctx, sticker.imageProperties, resources);
   } else if (sticker.type === 'gif' && sticker.imageProperties) {
@@ -181,6 +215,82 @@ function blurSigma(radius: number): number {
   return radius * 0.57735 + 0.5;
 }
 
+/** Canvas pixels per local unit of the context's current transform. */
+function pixelScale(ctx: Context2D): number {
+  const t = ctx.getTransform();
+  return Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
+}
+
+const maxRasterSide = 4096;
+
+/**
+ * Draws the text from its raster, made on first use: a blurred shadow costs a whole frame's
+ * worth of time at every paint, while its look does not change between frames. A raster is
+ * kept while it has between one and two of its pixels per canvas pixel; a growing zoom makes
+ * it again a quarter larger, so it is redone every few frames, not at each one.
+ */
+function paintTextRaster(ctx: Context2D, text: TextProperties, state: StickerState): void {
+  const layout = state.text;
+  if (!layout) return;
+  const needed = pixelScale(ctx);
+  if (!(needed > 0) || typeof OffscreenCanvas === 'undefined') {
+    if (needed > 0) paintText(ctx, text, layout);
+    return;
+  }
+  const kept = state.raster;
+  if (!kept || kept.scale < needed * 0.999 || kept.scale > needed * 2) {
+    const grows = kept !== null && needed > kept.scale;
+    state.raster = rasterText(ctx, text, layout, grows ? needed * 1.25 : needed);
+  }
+  const raster = state.raster;
+  if (!raster) return;
+  const t = ctx.getTransform();
+  if (t.b === 0 && t.c === 0 && t.a === raster.scale && t.d === raster.scale) {
+    // Unturned at its own scale: pixel for pixel, on whole pixels, as crisp as the text itself.
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(raster.canvas, Math.round(t.e + raster.x * t.a), Math.round(t.f + raster.y * t.d));
+    ctx.restore();
+    return;
+  }
+  ctx.drawImage(
+    raster.canvas,
+    raster.x,
+    raster.y,
+    raster.canvas.width / raster.scale,
+    raster.canvas.height / raster.scale,
+  );
+}
+
+function rasterText(
+  ctx: Context2D,
+  text: TextProperties,
+  layout: TextLayout,
+  wanted: number,
+): TextRaster | null {
+  const { stroke, shadow } = text;
+  const blur = shadow.blurRadius > 0 ? 3 * blurSigma(shadow.blurRadius) : 0;
+  // Glyphs of script faces reach past their advance box; the outline and blur reach further.
+  const pad = Math.max(stroke.width, 0) + blur + text.size * 0.5 + 2;
+  const dx = shadow.blurRadius > 0 ? shadow.offsetX : 0;
+  const dy = shadow.blurRadius > 0 ? shadow.offsetY : 0;
+  const x = Math.min(0, dx) - pad;
+  const y = Math.min(0, dy) - pad;
+  const width = layout.width + Math.abs(dx) + 2 * pad;
+  const height = layout.height + Math.abs(dy) + 2 * pad;
+  const scale = Math.min(wanted, maxRasterSide / width, maxRasterSide / height);
+  const canvas = new OffscreenCanvas(
+    Math.max(1, Math.ceil(width * scale)),
+    Math.max(1, Math.ceil(height * scale)),
+  );
+  const c = canvas.getContext('2d');
+  if (!c) return null;
+  c.font = ctx.font;
+  c.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
+  paintText(c, text, layout);
+  return { canvas, scale, x, y };
+}
+
 function paintText(ctx: Context2D, text: TextProperties, layout: TextLayout): void {
   ctx.font = fontOf(text);
   ctx.textBaseline = 'alphabetic';
@@ -191,9 +301,7 @@ function paintText(ctx: Context2D, text: TextProperties, layout: TextLayout): vo
   // Bottom copy: the shadow of the glyphs, then their outline.
   if (shadow.blurRadius > 0) {
     ctx.save();
-    const t = ctx.getTransform();
-    const pixels = Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
-    ctx.filter = `blur(${blurSigma(shadow.blurRadius) * pixels}px)`;
+    ctx.filter = `blur(${blurSigma(shadow.blurRadius) * pixelScale(ctx)}px)`;
     ctx.fillStyle = cssColor(shadow.color);
     ctx.strokeStyle = ctx.fillStyle;
     ctx.lineWidth = Math.max(stroke.width, 0);
