@@ -1,7 +1,7 @@
 import { enumOf } from '../../domain/enum/enum_of';
 import type { PermissionKind } from '../../platform/permissions/permissions';
 import { platform } from '../../platform/platform';
-import { showSnackBar } from './snackbar_util';
+import { errorSnackColor, showSnackBar } from './snackbar_util';
 
 export const StoragePermissionState = enumOf('StoragePermissionState', [
   'granted',
@@ -75,6 +75,6 @@ export async function getStoragePermission(context: MountedContext): Promise<boo
   if (!permissionDialog) throw new Error('No permission request dialog installed.');
   const answer = (await permissionDialog(context)) === true;
   if (answer && context.mounted) return true;
-  showSnackBar(permissionDeniedMessage, { color: answer ? 0xff4caf50 : 0xfff44336 });
+  showSnackBar(permissionDeniedMessage, { color: answer ? 0xff4caf50 : errorSnackColor });
   return false;
 }

@@ -1,7 +1,11 @@
 import { SnackbarService } from '../../toolkit/overlay/snackbar';
+import { lightTheme } from '../theme/theme';
 
 // The service (and its messenger key) is the toolkit's; the app shell registers one instance.
 export { SnackbarService };
+
+/** The background of a message that tells of a failure: the theme's error red. */
+export const errorSnackColor = lightTheme.colors.error;
 
 let installed: SnackbarService | undefined;
 

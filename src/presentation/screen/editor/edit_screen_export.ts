@@ -1,9 +1,8 @@
-import { sl } from '../../../di/service_locator';
-import { CrashlyticsToken } from '../../../di/tokens';
 import { AudioData } from '../../../domain/model/audio_data';
 import type { ProcessData } from '../../../domain/model/process_data';
 import type { VoderTemplate } from '../../../domain/model/voder_template';
 import type { VideoPlayer } from '../../../platform/media/video_player';
+import { recordHandledError } from '../../util/crash_util';
 import type { CreateVideoRequest, OutputSize } from '../export';
 
 export const videoSavedMessage = 'Video saved in Download folder.';
@@ -68,8 +67,5 @@ export async function onCompleteListener(state: ProcessData, actions: ExportDone
 /** Failures nobody waits for go to crash reporting as handled ones. */
 export function reportEditorError(error: unknown): void {
   console.error('xyz: editor:', error);
-  if (!sl.isRegistered(CrashlyticsToken)) return;
-  sl.get(CrashlyticsToken)
-    .recordError(error, { fatal: false, reason: 'editor' })
-    .catch(() => {});
+  recordHandledError(error, 'editor');
 }

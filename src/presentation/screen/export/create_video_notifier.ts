@@ -86,7 +86,7 @@ export { exportPathSettingOf } from './export_path';
 
 export const framesPerSecond = 23.0;
 /** Clock step between two frames, ms. */
-export const frameStepMs = Math.floor(1000 / framesPerSecond);
+export const captureStepMs = Math.floor(1000 / framesPerSecond);
 export const trimmedAudioName = 'trimmed_audio.mp3';
 /** The clip as AAC, made for a video whose engine has no AAC encoder; it lives only in FFmpeg. */
 const soundTrackName = 'trimmed_audio.m4a';
@@ -271,7 +271,7 @@ export class CreateVideoNotifier extends StateNotifier<ProcessData> {
   }
 
   private frameDone(run: ExportRun, index: number): void {
-    this.deps.clock.seekTo(frameStepMs * index, 'preview');
+    this.deps.clock.seekTo(captureStepMs * index, 'preview');
     this.publish(run, new ProcessData('recordingFrame', [String(index), String(this.frameCount)]));
   }
 

@@ -1,8 +1,7 @@
 import { galleryFolders } from '../../../common/gallery_folders';
-import { sl } from '../../../di/service_locator';
-import { CrashlyticsToken } from '../../../di/tokens';
 import type { FileSystem } from '../../../platform/files/file_system';
 import { joinPath } from '../../../platform/files/paths';
+import { recordHandledError } from '../../util/crash_util';
 
 /** The album's copy of a finished video, under the video's own name. */
 export async function saveToGallery(
@@ -19,8 +18,5 @@ export async function saveToGallery(
 /** Sends an export failure to crash reporting (as handled), and to the console. */
 export function reportExportError(error: unknown): void {
   console.error('xyz: createVideo failed', error);
-  if (!sl.isRegistered(CrashlyticsToken)) return;
-  sl.get(CrashlyticsToken)
-    .recordError(error, { fatal: false, reason: 'video export' })
-    .catch(() => {});
+  recordHandledError(error, 'video export');
 }

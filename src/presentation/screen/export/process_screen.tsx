@@ -2,7 +2,8 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import type { ProcessData } from '../../../domain/model/process_data';
 import { type RootNavigator, useNavigator, usePopGuard, useRoute, useWatch } from '../../../toolkit';
 import { AppAlertDialog } from '../../dialog/app_alert_dialog';
-import { showSnackBar } from '../../util/snackbar_util';
+import { errorSnackColor, showSnackBar } from '../../util/snackbar_util';
+import { ProgressRing, useOnFirstEnd } from '../../widget/progress_ring';
 import { createVideoNotifierProvider } from './create_video_notifier';
 import {
   calculateProgressValue,
@@ -14,12 +15,9 @@ import {
 } from './process_progress';
 import './export.css';
 
-const ringRadius = 120;
-const ringWidth = 20;
 const ringAnimationMs = 500;
 /** How long the last state stays on screen before the screen closes. */
 export const closeDelayMs = 100;
-const errorColor = 0xfff44336;
 
 /**
  * The ring's shown value: eases linearly over 500 ms to each new progress, from the last
@@ -49,39 +47,6 @@ function useRingValue(progress: number): number {
     return () => cancelAnimationFrame(frame);
   }, [progress]);
   return shown;
-}
-
-function ProgressRing({ value, label }: { value: number; label: string }) {
-  const size = 2 * (ringRadius + ringWidth / 2);
-  const circumference = 2 * Math.PI * ringRadius;
-  const clamped = Math.min(Math.max(value, 0), 1);
-  return (
-    <div className="process-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
-        <circle
-          className="process-ring-track"
-          cx={size / 2}
-          cy={size / 2}
-          r={ringRadius}
-          strokeWidth={ringWidth}
-        />
-        <circle
-          className="process-ring-bar"
-          cx={size / 2}
-          cy={size / 2}
-          r={ringRadius}
-          strokeWidth={ringWidth}
-          strokeLinecap="round"
-          strokeDasharray={circumference}
-          strokeDashoffset={circumference * (1 - clamped)}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </svg>
-      <span className="process-ring-text" role="status">
-        {label}
-      </span>
-    </div>
-  );
 }
 
 function Tick() {
@@ -135,22 +100,19 @@ export function ProcessScreen() {
   const route = useRoute();
   const process: ProcessData = useWatch(createVideoNotifierProvider);
   const holder = useWatch(createVideoNotifierProvider.notifier);
-  const toClose = useRef(true);
 
   const progress = calculateProgressValue(process);
   const ring = useRingValue(progress);
   const position = processPosition(process.processState);
 
-  useEffect(() => {
-    if (!toClose.current || !isTerminal(process.processState)) return;
-    toClose.current = false;
+  useOnFirstEnd(isTerminal(process.processState), () => {
     const message = process.data[1];
     if (process.processState === 'error' && message)
-      showSnackBar(message, { color: errorColor, duration: 4000 });
+      showSnackBar(message, { color: errorSnackColor, duration: 4000 });
     setTimeout(() => {
       if (route.active) navigator.remove(route);
     }, closeDelayMs);
-  }, [process, navigator, route]);
+  });
 
   return (
     <div className="process-screen">
@@ -165,7 +127,13 @@ export function ProcessScreen() {
         </button>
       </div>
       <div className="process-body">
-        <ProgressRing value={ring} label={ringText(process, progress)} />
+        <ProgressRing
+          value={ring}
+          label={ringText(process, progress)}
+          radius={120}
+          lineWidth={20}
+          look="process-ring"
+        />
         <p className="process-state-text">{getStateText(process.processState)}</p>
         <ul className="process-steps">
           {processSteps.map((step) => (

@@ -2,7 +2,7 @@ import type { RootNavigator } from '../../../toolkit/navigator/navigator';
 import { AppException } from '../../util/app_exception';
 import { pickFile } from '../../util/file_util';
 import { getStoragePermission, type MountedContext } from '../../util/permission_util';
-import { showSnackBar } from '../../util/snackbar_util';
+import { errorSnackColor, showSnackBar } from '../../util/snackbar_util';
 import { showTrimOrEditConfirmationDialog, videoUnreadableMessage } from './trim_or_edit_dialog';
 
 /** "+": permission, one gallery video, then the trim-or-edit question; refusals end it quietly. */
@@ -15,7 +15,7 @@ export async function startAddVideo(navigator: RootNavigator, context: MountedCo
     if (!(error instanceof AppException)) {
       // The copy into the app's files failed (storage full, for instance).
       console.log(`xyz, add video: pick failed: ${error}`);
-      showSnackBar(videoUnreadableMessage, { color: 0xfff44336, duration: 2000 });
+      showSnackBar(videoUnreadableMessage, { color: errorSnackColor, duration: 2000 });
     }
     return;
   }

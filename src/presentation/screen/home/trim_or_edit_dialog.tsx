@@ -5,7 +5,7 @@ import type { RootNavigator } from '../../../toolkit/navigator/navigator';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { AlertDialogBox } from '../../dialog/dialog_frame';
 import { openEditScreen, openVideoTrimmerScreen } from '../../util/app_navigator';
-import { showSnackBar } from '../../util/snackbar_util';
+import { errorSnackColor, showSnackBar } from '../../util/snackbar_util';
 import { tapTargetClass } from '../../widget/tap_target';
 import './home.css';
 
@@ -87,9 +87,9 @@ export async function showTrimOrEditConfirmationDialog(
       openVideoTrimmerScreen(navigator, videoPath);
     } else if (choice === 'edit') {
       if (!(await ready)) {
-        showSnackBar(videoUnreadableMessage, { color: 0xfff44336, duration: 2000 });
+        showSnackBar(videoUnreadableMessage, { color: errorSnackColor, duration: 2000 });
       } else if (!canOpenDirectly(player.value.durationMs)) {
-        showSnackBar(tooLongMessage, { color: 0xfff44336, duration: 2000 });
+        showSnackBar(tooLongMessage, { color: errorSnackColor, duration: 2000 });
       } else {
         openEditScreen(navigator, { videoPath });
       }

@@ -3,7 +3,7 @@ import { useContainer, useIsMounted, useListen, useNavigator, useWatch } from '.
 import type { RouteProps } from '../../../toolkit/navigator/route';
 import { VideoTrimmerArgs } from '../../model/video_trimmer_args';
 import { openEditScreen } from '../../util/app_navigator';
-import { showSnackBar } from '../../util/snackbar_util';
+import { errorSnackColor, showSnackBar } from '../../util/snackbar_util';
 import { maxTrimMs, trimJobRunnerProvider, trimNotifierProvider } from './notifier/trim_notifier';
 import { trimTimelineNotifierProvider } from './notifier/trim_timeline_notifier';
 import { BottomFeatures } from './widget/bottom_features';
@@ -20,7 +20,6 @@ export const videoTooShortMessage = 'Video is too short to trim';
 export const trimFailedMessage = 'Video trimming failed';
 /** How long the screen waits after a cut state before acting on it. */
 export const afterCutDelayMs = 500;
-const red = 0xfff44336;
 
 /** Route "video_trimmer": pick up to 15 s of a video, preview it and cut it for the editor. */
 export function VideoTrimmerScreen({ route }: RouteProps) {
@@ -38,7 +37,7 @@ export function VideoTrimmerScreen({ route }: RouteProps) {
     // A video the trimmer cannot show closes it with the reason.
     const leave = (message: string) => {
       if (!live || !route.active) return;
-      showSnackBar(message, { color: red, duration: 2000 });
+      showSnackBar(message, { color: errorSnackColor, duration: 2000 });
       navigator.remove(route);
     };
     // The cut needs the FFmpeg core; loading it takes seconds, so start now.
@@ -71,7 +70,7 @@ export function VideoTrimmerScreen({ route }: RouteProps) {
         openEditScreen(navigator, { videoPath: next.data });
         trim.closeProcess();
       } else if (next.processState === 'failed') {
-        showSnackBar(trimFailedMessage, { color: red, duration: 2000 });
+        showSnackBar(trimFailedMessage, { color: errorSnackColor, duration: 2000 });
       }
     }, afterCutDelayMs);
   });

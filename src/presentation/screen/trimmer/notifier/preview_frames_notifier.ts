@@ -6,7 +6,7 @@ import { getThumbnail } from '../../../util/media_util';
 export type TrimFrameGrabber = (videoPath: string, timeMs: number) => Promise<Uint8Array | undefined>;
 
 /** One thumbnail per this much video. */
-export const frameStepMs = 3000;
+export const thumbnailStepMs = 3000;
 const frameHeight = 100;
 
 const grabFrame: TrimFrameGrabber = (videoPath, timeMs) => getThumbnail(videoPath, timeMs, frameHeight);
@@ -25,12 +25,12 @@ export class PreviewFramesNotifier extends StateNotifier<TrimFrames> {
     // A newer video's strip replaces this one; an older run must not publish over it.
     const run = ++this.run;
     const first = await this.grab(videoPath, 0);
-    const count = Math.trunc(videoLengthMs / frameStepMs) + 1;
+    const count = Math.trunc(videoLengthMs / thumbnailStepMs) + 1;
     const slots = new Array<Uint8Array | undefined>(count).fill(first);
     let last = first;
     for (let i = 0; i < count; i++) {
       // A failed frame repeats the last good one.
-      last = (await this.grab(videoPath, i * frameStepMs)) ?? last;
+      last = (await this.grab(videoPath, i * thumbnailStepMs)) ?? last;
       slots[i] = last;
       if (!this.mounted || run !== this.run) return;
       this.state = [...slots];

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { type RootNavigator, useNavigator, useRoute, useRouteArgs } from '../../../../toolkit';
 import { closeRoute } from '../../../dialog/dialog_frame';
-import { showSnackBar } from '../../../util/snackbar_util';
+import { errorSnackColor, showSnackBar } from '../../../util/snackbar_util';
 import './trimmer_screen.css';
 
 export const invalidInputMessage = 'Invalid input';
-const red = 0xfff44336;
 
 /** A typed decimal number of seconds; undefined for an empty, non-numeric or endless text. */
 export function parseSeconds(text: string): number | undefined {
@@ -30,7 +29,7 @@ function TimeInputDialog() {
   const ok = () => {
     const value = parseSeconds(field.current?.value ?? text);
     if (value === undefined) {
-      showSnackBar(invalidInputMessage, { color: red });
+      showSnackBar(invalidInputMessage, { color: errorSnackColor });
       return;
     }
     onValue(value);

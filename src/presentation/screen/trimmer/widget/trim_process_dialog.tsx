@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { TrimProcessData } from '../../../../domain/model/trim_process_data';
 import { type RootNavigator, useListen, useNavigator, useRoute, useWatch } from '../../../../toolkit';
 import { closeRoute, ModalBarrier } from '../../../dialog/dialog_frame';
+import { ProgressRing, useOnFirstEnd } from '../../../widget/progress_ring';
 import { trimNotifierProvider } from '../notifier/trim_notifier';
 import './trimmer_screen.css';
 
@@ -13,42 +14,6 @@ export function trimFraction(state: TrimProcessData): number {
 
 const isTerminal = (state: TrimProcessData) =>
   state.processState === 'completed' || state.processState === 'failed';
-
-const ringRadius = 100;
-const ringLine = 16;
-const ringLength = 2 * Math.PI * ringRadius;
-
-/** A ring of radius 100 filled to `value` (0 to 1), easing from its previous value. */
-function ProgressRing({ value, label }: { value: number; label: string }) {
-  const size = 2 * ringRadius + ringLine;
-  const centre = size / 2;
-  return (
-    <div className="trim-progress-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle
-          className="trim-progress-track"
-          cx={centre}
-          cy={centre}
-          r={ringRadius}
-          strokeWidth={ringLine}
-        />
-        <circle
-          className="trim-progress-bar"
-          cx={centre}
-          cy={centre}
-          r={ringRadius}
-          strokeWidth={ringLine}
-          strokeDasharray={ringLength}
-          strokeDashoffset={ringLength * (1 - value)}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      </svg>
-      <span className="trim-progress-label" role="status">
-        {label}
-      </span>
-    </div>
-  );
-}
 
 /** The cut's progress; closes itself once the cut has completed or failed, or is cancelled. */
 export function TrimProcessDialogUi() {
@@ -63,9 +28,7 @@ export function TrimProcessDialogUi() {
     fireImmediately: true,
   });
 
-  useEffect(() => {
-    if (isTerminal(state)) closeRoute(navigator, route);
-  }, [navigator, route, state]);
+  useOnFirstEnd(isTerminal(state), () => closeRoute(navigator, route));
 
   const cancel = () => {
     holder.closeProcess();
@@ -77,8 +40,11 @@ export function TrimProcessDialogUi() {
       <ModalBarrier />
       <div className="alert-dialog trim-progress">
         <ProgressRing
-          value={Math.min(shown, 1.0)}
+          value={shown}
           label={state.processState === 'completed' ? 'Done' : `${Math.round(shown * 100)}%`}
+          radius={100}
+          lineWidth={16}
+          look="trim-progress-ring"
         />
         <p className="trim-progress-text">Trimming video...</p>
         <button type="button" className="dialog-text-action" onClick={cancel}>
