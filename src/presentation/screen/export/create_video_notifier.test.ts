@@ -126,6 +126,14 @@ function deps(overrides: Partial<CreateVideoDependencies> = {}): CreateVideoDepe
 }
 
 const template = { width: 640, height: 360 } as VoderTemplate;
+/** 4 s of a track from 2 s on, mixed in at 1.5 s and 80 %. */
+const clip = new AudioData({
+  source: '/documents/audio_asset/song.mp3',
+  startFrom: 2000,
+  endTo: 6000,
+  delay: 1500,
+  volume: 0.8,
+});
 
 function request(changes: Partial<CreateVideoRequest> = {}): CreateVideoRequest {
   return {
@@ -238,14 +246,7 @@ describe('CreateVideoNotifier', () => {
   test('an audio clip is cut from its source first and mixed in at its delay and volume', async () => {
     const holder = new CreateVideoNotifier(deps());
     const { ended } = record(holder);
-    const audio = new AudioData({
-      source: '/documents/audio_asset/song.mp3',
-      startFrom: 2000,
-      endTo: 6000,
-      delay: 1500,
-      volume: 0.8,
-    });
-    await holder.createVideo(request({ audio }));
+    await holder.createVideo(request({ audio: clip }));
     await ended('done');
 
     const [cut, render] = runs;
@@ -571,14 +572,7 @@ describe('the engine path', () => {
     const e = engine({ aac });
     const holder = new CreateVideoNotifier(engineDeps(e));
     const { ended } = record(holder);
-    const audio = new AudioData({
-      source: '/documents/audio_asset/song.mp3',
-      startFrom: 2000,
-      endTo: 6000,
-      delay: 1500,
-      volume: 0.8,
-    });
-    await holder.createVideo(request({ audio }));
+    await holder.createVideo(request({ audio: clip }));
     await ended('done');
     expect(e.events.filter((event) => event.startsWith('sound'))).toEqual(sound);
     expect(runs).toHaveLength(jobs);
