@@ -7,14 +7,30 @@ beforeAll(async () => {
 });
 afterAll(async () => harness?.close());
 
-test('the built app loads on a phone-sized page and shows its title', async () => {
+test('the built app loads on a phone-sized page, compressed, and shows its title', async () => {
   const page = await harness.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const scripts: { url: string; encoding?: string; cache?: string }[] = [];
+  page.on('response', (answer) => {
+    if (!answer.url().endsWith('.js')) return;
+    const headers = answer.headers();
+    scripts.push({
+      url: answer.url(),
+      encoding: headers['content-encoding'],
+      cache: headers['cache-control'],
+    });
+  });
   const response = await page.goto(harness.cloud.url);
   expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
+  expect([response?.headers()['content-encoding'], response?.headers()['cache-control']]).toEqual([
+    'br',
+    'no-cache',
+  ]);
   await expect.poll(() => page.textContent('h1')).toBe('Brevio');
   expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+  const main = scripts.find((s) => /\/assets\/index-[^/]+\.js$/.test(s.url));
+  expect(main).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
   expect(errors).toEqual([]);
 });
 
