@@ -2,6 +2,7 @@ import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, rea
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { writeShellIntoWorker } from './scripts/build/app_shell';
 import { precompressFolder } from './scripts/build/precompress';
 
 // Cross-origin isolation lets the multi-thread FFmpeg core use shared memory.
@@ -66,7 +67,10 @@ function ffmpegCoreFiles(): Plugin {
   };
 }
 
-/** After the build: every text file gets its brotli and gzip copies for the server to send. */
+/**
+ * After the build: the service worker gets the list of the app shell's files, then every text
+ * file gets its brotli and gzip copies for the server to send.
+ */
 function shellAndCompressedCopies(): Plugin {
   let outDir = resolve(import.meta.dirname, 'dist');
   return {
@@ -92,9 +96,10 @@ function shellAndCompressedCopies(): Plugin {
       order: 'post',
       sequential: true,
       async handler() {
+        const shell = writeShellIntoWorker(outDir);
         const compressed = await precompressFolder(outDir);
         this.info(
-          `${compressed.files} files compressed, ` +
+          `app shell of ${shell.files} files; ${compressed.files} files compressed, ` +
             `${Math.round(compressed.bytes / 1024)} KB to ${Math.round(compressed.br / 1024)} KB with brotli`,
         );
       },
