@@ -11,6 +11,7 @@ import { MyApp } from './presentation/my_app';
 import { preloadLazyScreens } from './presentation/routes/lazy_screen';
 import { rootNavigator } from './presentation/routes/root_navigator';
 import { clearOldPickedFiles } from './presentation/util/file_util';
+import { afterFirstScreen } from './presentation/util/first_screen';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderScope } from './toolkit/provider/react';
 
@@ -28,9 +29,12 @@ void startApp({
     if (!root) throw new Error('xyz: missing #root element');
     // The back button pops the root navigator's routes.
     mirrorToHistory(rootNavigator(), window);
-    registerServiceWorker();
-    preloadLazyScreens();
-    void clearOldPickedFiles();
+    // Nothing of this is needed for the first screen, and on a slow phone each would slow it.
+    afterFirstScreen(() => {
+      preloadLazyScreens();
+      registerServiceWorker();
+      void clearOldPickedFiles();
+    });
     createRoot(root, {
       onCaughtError: reportFrameworkError,
       onUncaughtError: reportFrameworkError,

@@ -13,27 +13,30 @@ function LoadFailed() {
   );
 }
 
-const loaders: (() => Promise<unknown>)[] = [];
+const loaders = new Map<string, () => Promise<unknown>>();
 
-/**
- * Fetches the code of every lazy screen once the browser is idle, so opening one later is
- * instant and, with the service worker keeping the files, works offline too.
- */
+/** Fetches the code of every lazy screen (after the first screen), so opening one later is instant. */
 export function preloadLazyScreens(): void {
-  const run = () => {
-    for (const load of loaders) load().catch(() => {});
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
+  for (const load of loaders.values()) load().catch(() => {});
+}
+
+/** Fetches one screen's code now, as the user heads for it (the import runs once). */
+export function preloadScreen(route: string): void {
+  loaders
+    .get(route)?.()
+    .catch(() => {});
 }
 
 /**
- * A screen whose code is fetched when it is first opened, so the home screen starts without the
- * editor's, the export's and the creators' code. A fetch that fails (offline before the files
- * were kept) says so instead of leaving a blank page.
+ * The screen of `route`, whose code is fetched when it is first opened or preloaded, so the
+ * home screen starts without the editor's, the export's and the creators' code. A fetch that
+ * fails (offline before the files were kept) says so instead of leaving a blank page.
  */
-export function lazyScreen(load: () => Promise<ComponentType<RouteProps>>): ComponentType<RouteProps> {
-  loaders.push(load);
+export function lazyScreen(
+  route: string,
+  load: () => Promise<ComponentType<RouteProps>>,
+): ComponentType<RouteProps> {
+  loaders.set(route, load);
   const Screen = lazy<ComponentType<RouteProps>>(() =>
     load().then(
       (component) => ({ default: component }),

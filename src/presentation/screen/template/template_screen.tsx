@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TemplateCategory } from '../../../domain/model/template_category';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { useWatch } from '../../../toolkit/provider/react';
 import { openSeeAllScreen } from '../../util/app_navigator';
+import { firstScreen, picturesInViewSettled } from '../../util/first_screen';
 import { AppButton } from '../../widget/app_button';
 import { assetUrl } from '../../widget/asset_url';
 import { useAnalytics } from './analytics';
@@ -109,6 +110,14 @@ export function NewsBanner() {
 export function CategoriesWithTopItem() {
   useTemplateInfoUpdateSnackBar();
   const state = useWatch(categoriesUiNotifierProvider);
+  const rows = useRef<HTMLDivElement>(null);
+  // The first catalogue shown, with its thumbnails in view, is the app's first screen.
+  useEffect(() => {
+    if (state.kind === 'loading' || firstScreen.isShown) return;
+    const root = rows.current;
+    if (root) void picturesInViewSettled(root).then(() => firstScreen.markShown());
+    else firstScreen.markShown();
+  }, [state]);
   return state.when({
     loading: () => <TopTemplateLoadingShimmer />,
     error: (message) => (
@@ -118,7 +127,7 @@ export function CategoriesWithTopItem() {
       </div>
     ),
     success: (categories) => (
-      <div className="categories-rows">
+      <div className="categories-rows" ref={rows}>
         {categories.map((category) => (
           <TopItems key={category.category} category={category} />
         ))}
