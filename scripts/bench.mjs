@@ -12,6 +12,7 @@ process.env.CHROMIUM_PATH = ensureChromium();
 const benches = [
   ['sticker animation evaluation', 'scripts/bench/animation_bench.ts'],
   ['FFmpeg render in Chromium, multi- against single-thread', 'scripts/bench/ffmpeg_bench.ts'],
+  ['start-up and template open in Chromium, the old code against the new', 'scripts/bench/startup_bench.ts'],
 ];
 let failed = false;
 for (const [name, file] of benches) {
