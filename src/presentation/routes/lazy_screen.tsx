@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import type { RouteProps } from '../../toolkit/navigator/route';
 import { RippleLoadingIndicator } from '../widget/ripple_loading_indicator';
 
@@ -36,9 +36,25 @@ export function lazyScreen(
   route: string,
   load: () => Promise<ComponentType<RouteProps>>,
 ): ComponentType<RouteProps> {
-  loaders.set(route, load);
+  let loaded: ComponentType<RouteProps> | undefined;
+  let loading: Promise<ComponentType<RouteProps>> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // Tried again the next time: the network may be back.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  loaders.set(route, loadOnce);
   const Screen = lazy<ComponentType<RouteProps>>(() =>
-    load().then(
+    loadOnce().then(
       (component) => ({ default: component }),
       (error: unknown) => {
         console.error('Screen code not loaded', error);
@@ -49,6 +65,10 @@ export function lazyScreen(
   // Called once per screen at module level, so each screen keeps one component identity.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, never per render
   return function LazyScreen(props: RouteProps) {
+    // Code already here renders at once: a lazy view suspends once even then, and the content
+    // after a suspension shows up to 300 ms late. Decided once per page, so it never remounts.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense
         fallback={
