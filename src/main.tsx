@@ -11,7 +11,7 @@ import { MyApp } from './presentation/my_app';
 import { preloadLazyScreens } from './presentation/routes/lazy_screen';
 import { rootNavigator } from './presentation/routes/root_navigator';
 import { clearOldPickedFiles } from './presentation/util/file_util';
-import { afterFirstScreen } from './presentation/util/first_screen';
+import { firstScreen, whenIdleAfter } from './presentation/util/milestones';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderScope } from './toolkit/provider/react';
 
@@ -30,7 +30,7 @@ void startApp({
     // The back button pops the root navigator's routes.
     mirrorToHistory(rootNavigator(), window);
     // Nothing of this is needed for the first screen, and on a slow phone each would slow it.
-    afterFirstScreen(() => {
+    whenIdleAfter(firstScreen, () => {
       preloadLazyScreens();
       registerServiceWorker();
       void clearOldPickedFiles();

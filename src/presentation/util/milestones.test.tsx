@@ -5,22 +5,22 @@ import type { TemplateCategory } from '../../domain/model/template_category';
 import { Result } from '../../domain/util/result';
 import { TemplateScreen } from '../screen/template/template_screen';
 import { category, type Mounted, mountPages } from '../screen/template/test_fixtures';
-import { afterFirstScreen, FirstScreen, firstScreen, picturesInViewSettled } from './first_screen';
+import { firstScreen, Milestone, picturesInViewSettled, whenIdleAfter } from './milestones';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-test('work waits for the first screen, then for an idle moment, and runs once', async () => {
+test('work waits for its milestone, then for an idle moment, and runs once', async () => {
   vi.useFakeTimers();
-  const screen = new FirstScreen();
+  const screen = new Milestone();
   const work = vi.fn();
-  afterFirstScreen(work, { screen, fallbackMs: 10_000 });
+  whenIdleAfter(screen, work, 10_000);
   await vi.advanceTimersByTimeAsync(5000);
   expect(work).not.toHaveBeenCalled();
-  screen.markShown();
-  screen.markShown();
+  screen.reach();
+  screen.reach();
   await vi.advanceTimersByTimeAsync(2500);
   expect(work).toHaveBeenCalledTimes(1);
   // Its fallback does not run it again.
@@ -28,10 +28,10 @@ test('work waits for the first screen, then for an idle moment, and runs once', 
   expect(work).toHaveBeenCalledTimes(1);
 });
 
-test('a first screen that never settles holds the work back only until the fallback', async () => {
+test('a milestone never reached holds the work back only until the fallback', async () => {
   vi.useFakeTimers();
   const work = vi.fn();
-  afterFirstScreen(work, { screen: new FirstScreen(), fallbackMs: 10_000 });
+  whenIdleAfter(new Milestone(), work, 10_000);
   await vi.advanceTimersByTimeAsync(9_000);
   expect(work).not.toHaveBeenCalled();
   await vi.advanceTimersByTimeAsync(3_500);
@@ -76,10 +76,10 @@ test('the home catalogue marks the first screen once it shows, not while it load
   try {
     mounted = await mountPages({ main: TemplateScreen }, { source });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(firstScreen.isShown).toBe(false);
+    expect(firstScreen.isReached).toBe(false);
     await act(async () => answer([category('Game', 3)]));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(firstScreen.isShown).toBe(true);
+    expect(firstScreen.isReached).toBe(true);
   } finally {
     await mounted?.unmount();
   }

@@ -1,42 +1,40 @@
 /**
- * The moment the home screen first shows its catalogue with the thumbnails in view, or says why
- * it cannot. Work that can wait (the other screens' code, the offline copy of the app, clean-ups)
- * starts after it, so on a slow phone it never competes with the first screen for the network or
- * the main thread.
+ * A moment of the run that work can wait for: once reached, it stays reached. Work that can wait
+ * (the other screens' code, the offline copy of the app, clean-ups, the FFmpeg core) starts after
+ * the moment that matters to the user, so on a slow phone it never competes with it for the
+ * network or the main thread.
  */
-export class FirstScreen {
-  private shown = false;
+export class Milestone {
+  private reached = false;
   private readonly waiting: (() => void)[] = [];
 
-  get isShown(): boolean {
-    return this.shown;
+  get isReached(): boolean {
+    return this.reached;
   }
 
-  markShown(): void {
-    if (this.shown) return;
-    this.shown = true;
+  reach(): void {
+    if (this.reached) return;
+    this.reached = true;
     for (const run of this.waiting.splice(0)) run();
   }
 
-  whenShown(): Promise<void> {
-    if (this.shown) return Promise.resolve();
+  whenReached(): Promise<void> {
+    if (this.reached) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
 
-export const firstScreen = new FirstScreen();
+/** The home screen shows its first catalogue with the thumbnails in view, or says why it cannot. */
+export const firstScreen = new Milestone();
 
-export interface AfterFirstScreenOptions {
-  screen?: FirstScreen;
-  /** A first screen that never settles (a hanging request) holds nothing back longer than this. */
-  fallbackMs?: number;
-}
+/** The editor shows its first template: the background video's frame with the canvas over it. */
+export const editorFirstFrame = new Milestone();
 
-/** Runs `work` once, when the browser is idle after the first screen (or after the fallback). */
-export function afterFirstScreen(
-  work: () => void,
-  { screen = firstScreen, fallbackMs = 15_000 }: AfterFirstScreenOptions = {},
-): void {
+/**
+ * Runs `work` once, when the browser is idle after `milestone`; a milestone never reached (a
+ * hanging request) holds the work back no longer than `fallbackMs`.
+ */
+export function whenIdleAfter(milestone: Milestone, work: () => void, fallbackMs = 15_000): void {
   let started = false;
   const start = () => {
     if (started) return;
@@ -46,7 +44,7 @@ export function afterFirstScreen(
     else setTimeout(work, 0);
   };
   const fallback = setTimeout(start, fallbackMs);
-  void screen.whenShown().then(start);
+  void milestone.whenReached().then(start);
 }
 
 function inView(element: Element): boolean {

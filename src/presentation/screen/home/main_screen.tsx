@@ -5,7 +5,7 @@ import type { RouteProps } from '../../../toolkit/navigator/route';
 import { useContainer, useIsMounted, useListen } from '../../../toolkit/provider/react';
 import { Curves, PageController, PageView } from '../../../toolkit/widgets/page_view';
 import { getDeviceId } from '../../util/app_util';
-import { afterFirstScreen } from '../../util/first_screen';
+import { firstScreen, whenIdleAfter } from '../../util/milestones';
 import { assetUrl } from '../../widget/asset_url';
 import { FavoritePage } from '../favorite/favorite_page';
 import { MaskIcon } from '../template/mask_icon';
@@ -136,7 +136,7 @@ export function MainScreen(_: RouteProps) {
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   useEffect(() => {
     let live = true;
-    afterFirstScreen(() => {
+    whenIdleAfter(firstScreen, () => {
       if (live) setDrawerBuilt(true);
     });
     return () => {

@@ -3,7 +3,7 @@ import type { TemplateCategory } from '../../../domain/model/template_category';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { useWatch } from '../../../toolkit/provider/react';
 import { openSeeAllScreen } from '../../util/app_navigator';
-import { firstScreen, picturesInViewSettled } from '../../util/first_screen';
+import { firstScreen, picturesInViewSettled } from '../../util/milestones';
 import { AppButton } from '../../widget/app_button';
 import { assetUrl } from '../../widget/asset_url';
 import { useAnalytics } from './analytics';
@@ -113,10 +113,10 @@ export function CategoriesWithTopItem() {
   const rows = useRef<HTMLDivElement>(null);
   // The first catalogue shown, with its thumbnails in view, is the app's first screen.
   useEffect(() => {
-    if (state.kind === 'loading' || firstScreen.isShown) return;
+    if (state.kind === 'loading' || firstScreen.isReached) return;
     const root = rows.current;
-    if (root) void picturesInViewSettled(root).then(() => firstScreen.markShown());
-    else firstScreen.markShown();
+    if (root) void picturesInViewSettled(root).then(() => firstScreen.reach());
+    else firstScreen.reach();
   }, [state]);
   return state.when({
     loading: () => <TopTemplateLoadingShimmer />,
