@@ -17,6 +17,10 @@ import './template.css';
 /** Cards per category in a home row; the rest are on the see-all screen. */
 export const topItemCount = 7;
 
+// The rows and cards a phone shows before any scroll: their thumbnails load with the page.
+const firstScreenRows = 5;
+const firstScreenCards = 3;
+
 /** The stored "Default" category reads as "Miscellaneous" in its home row. */
 export function rowTitle(category: string): string {
   return category === 'Default' ? 'Miscellaneous' : category;
@@ -128,15 +132,21 @@ export function CategoriesWithTopItem() {
     ),
     success: (categories) => (
       <div className="categories-rows" ref={rows}>
-        {categories.map((category) => (
-          <TopItems key={category.category} category={category} />
+        {categories.map((category, row) => (
+          <TopItems key={category.category} category={category} inFirstScreen={row < firstScreenRows} />
         ))}
       </div>
     ),
   });
 }
 
-export function TopItems({ category }: { category: TemplateCategory }) {
+export function TopItems({
+  category,
+  inFirstScreen = false,
+}: {
+  category: TemplateCategory;
+  inFirstScreen?: boolean;
+}) {
   const navigator = useNavigator();
   const analytics = useAnalytics();
   return (
@@ -154,8 +164,13 @@ export function TopItems({ category }: { category: TemplateCategory }) {
         </AppButton>
       </div>
       <div className="top-items-row">
-        {category.templatesInfo.slice(0, topItemCount).map((info) => (
-          <TemplateItem key={info.templateId} info={info} radius={8} />
+        {category.templatesInfo.slice(0, topItemCount).map((info, index) => (
+          <TemplateItem
+            key={info.templateId}
+            info={info}
+            radius={8}
+            eager={inFirstScreen && index < firstScreenCards}
+          />
         ))}
       </div>
     </section>
