@@ -6,7 +6,9 @@
 //   150 ms round trip, through Chromium's CPU and network throttling over CDP (the network one
 //   on the page and on its service worker);
 // - "Use template" to the editor's first painted frame (the background video showing a frame and
-//   the canvas painted once), for a template not yet cached and a cached one, on loopback.
+//   the canvas painted once), for a template not yet cached and a cached one, on loopback; and to
+//   the frame with every sticker (the last repaint before the clock moves: the canvas repaints
+//   only as files arrive, and the bench never plays).
 // The old code is measured in the same run: the commit where this branch left main (or
 // BENCH_BEFORE_REF) is exported with git archive into a temporary folder, built there and served
 // by its own local cloud; the new code is this working tree, served by its own. Each round
@@ -42,7 +44,7 @@ const slowPhone: Profile = {
 // from a tap on "Use template" to the editor's first frame. Plain text, since the compiler of this
 // file would wrap named functions in a helper the page lacks.
 const pageMarks = `(() => {
-  const marks = { card: null, openStart: null, painted: null, frame: null };
+  const marks = { card: null, openStart: null, painted: null, frame: null, lastPaint: null };
   window.benchMarks = marks;
   document.addEventListener('load', (event) => {
     const img = event.target;
@@ -52,7 +54,10 @@ const pageMarks = `(() => {
   }, true);
   const clear = CanvasRenderingContext2D.prototype.clearRect;
   CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-    if (marks.openStart !== null && this.canvas.closest('.editor-preview')) marks.painted ??= performance.now();
+    if (marks.openStart !== null && this.canvas.closest('.editor-preview')) {
+      marks.painted ??= performance.now();
+      marks.lastPaint = performance.now();
+    }
     return clear.apply(this, args);
   };
   const frame = (now) => {
@@ -282,6 +287,12 @@ try {
       const opens = await bench.templateOpens(url);
       add(variant.name, 'loopback: "Use template" to first frame, not cached', opens.uncached ?? Number.NaN);
       add(variant.name, 'loopback: "Use template" to first frame, cached', opens.cached ?? Number.NaN);
+      add(
+        variant.name,
+        'loopback: "Use template" to every sticker, not cached',
+        opens.uncachedWhole ?? Number.NaN,
+      );
+      add(variant.name, 'loopback: "Use template" to every sticker, cached', opens.cachedWhole ?? Number.NaN);
     }
     console.log(`round ${round} of ${rounds} done`);
   }
