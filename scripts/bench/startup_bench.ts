@@ -179,7 +179,7 @@ class Bench {
     return { cold, warm, sw };
   }
 
-  async openTemplate(page: Page): Promise<number> {
+  async openTemplate(page: Page): Promise<{ first: number; whole: number }> {
     await page
       .locator('.top-items .template-item .app-button-tap')
       .first()
@@ -188,7 +188,9 @@ class Bench {
     await page.waitForTimeout(300);
     await page.getByText('Use template').click();
     const frame = await waitForMark(page, 'frame');
-    return frame - ((await mark(page, 'openStart')) ?? Number.NaN);
+    await page.waitForTimeout(2000);
+    const start = (await mark(page, 'openStart')) ?? Number.NaN;
+    return { first: frame - start, whole: ((await mark(page, 'lastPaint')) ?? Number.NaN) - start };
   }
 
   async templateOpens(url: string): Promise<Record<string, number>> {
@@ -200,7 +202,12 @@ class Bench {
     const [, again] = await this.load(context, url, loopback);
     const cached = await this.openTemplate(again);
     await context.close();
-    return { uncached, cached };
+    return {
+      uncached: uncached.first,
+      cached: cached.first,
+      uncachedWhole: uncached.whole,
+      cachedWhole: cached.whole,
+    };
   }
 }
 
