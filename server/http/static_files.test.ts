@@ -19,6 +19,7 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'vendor', 'ffmpeg', 'core'), { recursive: true });
   writeFileSync(join(appDir, 'index.html'), '<!doctype html>');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(appDir, 'sw.js'), 'self');
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'js');
   writeFileSync(join(appDir, 'assets', 'icon', 'ic_sad.svg'), '<svg/>');
   writeFileSync(join(appDir, 'vendor', 'ffmpeg', 'core', 'ffmpeg-core.wasm'), 'wasm');
@@ -67,13 +68,16 @@ function get(path: string, headers: Record<string, string> = {}) {
 }
 
 const year = 'public, max-age=31536000, immutable';
+const hour = 'public, max-age=3600';
 
 test.each([
   ['the page', '/', 200, '<!doctype html>', 'no-cache'],
   ['a client route', '/editor', 200, '<!doctype html>', 'no-cache'],
-  ['an unhashed file', '/manifest.webmanifest', 200, '{}', 'no-cache'],
+  ['the page by name', '/index.html', 200, '<!doctype html>', 'no-cache'],
+  ['the worker', '/sw.js', 200, 'self', 'no-cache'],
+  ['an unhashed file', '/manifest.webmanifest', 200, '{}', hour],
   ['a hashed build file', '/assets/index-abc123.js', 200, 'js', year],
-  ['a file of public/ under /assets/', '/assets/icon/ic_sad.svg', 200, '<svg/>', 'no-cache'],
+  ['a file of public/ under /assets/', '/assets/icon/ic_sad.svg', 200, '<svg/>', hour],
   ['an FFmpeg core file', '/vendor/ffmpeg/core/ffmpeg-core.wasm', 200, 'wasm', year],
   ['the page standing in for a route under /assets/', '/assets/missing', 200, '<!doctype html>', 'no-cache'],
   ['a missing file', '/assets/missing.js', 404, 'Not found', undefined],

@@ -95,14 +95,21 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     return;
   }
   // Build output at the top of /assets/ carries content hashes, and /vendor/ holds the pinned
-  // FFmpeg cores (32 MB): both are kept for a year. Everything else (the page, the worker, the
-  // files of public/) is revalidated on every use, cheaply through its ETag.
+  // FFmpeg cores (32 MB): both are kept for a year. The page and the worker are revalidated on
+  // every use (cheaply, by ETag), so a new version arrives at once. The other files of public/
+  // (icons, pictures) keep their names across versions: an hour, so a start soon after the last
+  // does not wait on a round trip per icon; the worker's copy is versioned anyway.
   const immutable = target === file && /^\/(assets\/[^/]+|vendor\/.+)$/.test(pathname);
+  const revalidated = target !== file || pathname === '/sw.js' || extname(target) === '.html';
   const sent = representation(target, req.headers['accept-encoding']);
   const headers: Record<string, string | number> = {
     ...isolationHeaders,
     'Content-Type': types[extname(target)] ?? 'application/octet-stream',
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': immutable
+      ? 'public, max-age=31536000, immutable'
+      : revalidated
+        ? 'no-cache'
+        : 'public, max-age=3600',
     ...sent.headers,
   };
   const validators = req.headers['if-none-match']?.split(',').map((t) => t.trim().replace(/^W\//, ''));

@@ -18,7 +18,7 @@ export interface TemplateItemProps {
   radius: number;
   /** In a row the card takes its own width from its height; in a grid it fills its cell. */
   fill?: boolean;
-  /** Fetch the thumbnail at once, not when it scrolls into view: the first screen's cards. */
+  /** Fetch the thumbnail at once and before other pictures: the first screen's cards. */
   eager?: boolean;
 }
 
@@ -34,6 +34,7 @@ function Thumbnail({ url, eager }: { url: string; eager: boolean }) {
           src={url}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           style={{ opacity: state === 'done' ? 1 : 0 }}
           onLoad={() => setState('done')}
