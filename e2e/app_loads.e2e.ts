@@ -53,3 +53,19 @@ test('after one visit the app starts offline, still cross-origin isolated', asyn
     await page.context().setOffline(false);
   }
 });
+
+test('a page started on the shell before an update still gets its own files, gone from the server', async () => {
+  const page = await harness.newPage({ serviceWorkers: 'allow' });
+  await page.goto(harness.cloud.url);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+  const answer = await page.evaluate(async () => {
+    // What the worker before this one kept of its own version.
+    const previous = await caches.open('brevio-shell-0000000000000000');
+    await previous.put('/assets/screen-0ld.js', new Response('export const old = 1;'));
+    const response = await fetch('/assets/screen-0ld.js');
+    return [response.status, await response.text()];
+  });
+  expect(answer).toEqual([200, 'export const old = 1;']);
+});

@@ -140,7 +140,8 @@ async function cacheFirst(request, cacheName) {
 }
 
 async function staleWhileRevalidate(request, cacheName, event) {
-  const cached = await caches.match(request, { cacheName, ignoreVary: true });
+  // Any kept copy, as in cacheFirst; the fresh answer goes into this worker's cache.
+  const cached = await caches.match(request, { ignoreVary: true });
   const refresh = fetchAndKeep(request, cacheName);
   if (cached) {
     event.waitUntil(refresh.catch(() => {}));
