@@ -1,10 +1,12 @@
 // Start-up figures of the built app on its local cloud, on a 390x844 phone page in Chromium:
 // - load to the first template card (from navigation start to the first frame after the first
 //   card's thumbnail has loaded): cold (empty caches), warm (HTTP cache and stored catalogue of a
-//   visit before, no service worker) and with the service worker in control;
+//   visit before, no service worker) and with the service worker in control, each warm one also
+//   at the third start, when the browser has the scripts' compiled code too;
 //   on loopback and under a slow phone profile: 4x CPU slowdown, 1.6 Mbit/s down, 750 kbit/s up,
 //   150 ms round trip, through Chromium's CPU and network throttling over CDP (the network one
-//   on the page and on its service worker);
+//   on the page and on its service worker; Chromium applies it to answers from the worker's
+//   cache too, so those starts pay round trips a phone would not);
 // - "Use template" to the editor's first painted frame (the background video showing a frame and
 //   the canvas painted once), for a template not yet cached and a cached one, on loopback; and to
 //   the frame with every sticker (the last repaint before the clock moves: the canvas repaints
@@ -163,7 +165,10 @@ class Bench {
     const plain = await this.context('block');
     const [cold, first] = await this.load(plain, url, profile);
     await first.close();
-    const [warm] = await this.load(plain, url, profile);
+    const [warm, second] = await this.load(plain, url, profile);
+    await second.close();
+    // From the third start on, the browser also has the scripts' compiled code.
+    const [warmLater] = await this.load(plain, url, profile);
     await plain.close();
     const installed = await this.context('allow');
     const [, visit] = await this.load(installed, url, loopback);
@@ -174,9 +179,11 @@ class Bench {
     await visit.close();
     const [sw, page] = await this.load(installed, url, profile, true);
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-    await installed.close();
+    await page.close();
     if (!controlled) throw new Error('the service worker did not control the second start');
-    return { cold, warm, sw };
+    const [swLater] = await this.load(installed, url, profile, true);
+    await installed.close();
+    return { cold, warm, warmLater, sw, swLater };
   }
 
   async openTemplate(page: Page): Promise<{ first: number; whole: number }> {
@@ -290,6 +297,8 @@ try {
           figures.warm ?? Number.NaN,
         );
         add(variant.name, `${profile.name}, service worker in control`, figures.sw ?? Number.NaN);
+        add(variant.name, `${profile.name}, warm HTTP cache, third start`, figures.warmLater ?? Number.NaN);
+        add(variant.name, `${profile.name}, service worker, third start`, figures.swLater ?? Number.NaN);
       }
       const opens = await bench.templateOpens(url);
       add(variant.name, 'loopback: "Use template" to first frame, not cached', opens.uncached ?? Number.NaN);
