@@ -4,9 +4,10 @@
 //   visit before, no service worker) and with the service worker in control, each warm one also
 //   at the third start, when the browser has the scripts' compiled code too;
 //   on loopback and under a slow phone profile: 4x CPU slowdown, 1.6 Mbit/s down, 750 kbit/s up,
-//   150 ms round trip, through Chromium's CPU and network throttling over CDP (the network one
-//   on the page and on its service worker; Chromium applies it to answers from the worker's
-//   cache too, so those starts pay round trips a phone would not);
+//   150 ms round trip, through Chromium's CPU and network throttling over CDP on the page. The
+//   service worker's own fetches are not throttled: throttling the worker also delays the answers
+//   from its cache, which a phone would not. Only the old code's worker fetches on the way to the
+//   first card (its page, network first), so its figure there is a little better than a phone's;
 // - "Use template" to the editor's first painted frame (the background video showing a frame and
 //   the canvas painted once), for a template not yet cached and a cached one, on loopback; and to
 //   the frame with every sticker (the last repaint before the clock moves: the canvas repaints
@@ -91,9 +92,6 @@ async function waitForMark(page: Page, name: string, timeoutMs = 60_000): Promis
 }
 
 class Bench {
-  private browserSession: Awaited<ReturnType<Browser['newBrowserCDPSession']>> | undefined;
-  private messageId = 0;
-
   constructor(readonly browser: Browser) {}
 
   async context(serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
@@ -119,41 +117,9 @@ class Bench {
     return page;
   }
 
-  /** The service worker's own requests (what it fetches for the page) go through the same link. */
-  async throttleWorkers(page: Page, profile: Profile): Promise<void> {
-    if (!profile.network) return;
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    this.browserSession ??= await this.browser.newBrowserCDPSession();
-    const session = this.browserSession;
-    const { targetInfos } = await session.send('Target.getTargets');
-    for (const target of targetInfos) {
-      if (target.type !== 'service_worker' || target.browserContextId !== targetInfo.browserContextId)
-        continue;
-      const { sessionId } = await session.send('Target.attachToTarget', {
-        targetId: target.targetId,
-        flatten: false,
-      });
-      for (const [method, params] of [
-        ['Network.enable', {}],
-        ['Network.emulateNetworkConditions', profile.network],
-      ] as const) {
-        const message = JSON.stringify({ id: ++this.messageId, method, params });
-        await session.send('Target.sendMessageToTarget', { sessionId, message });
-      }
-    }
-    await cdp.detach();
-  }
-
   /** Load to the first card; the page stays open, settled, for what follows. */
-  async load(
-    context: BrowserContext,
-    url: string,
-    profile: Profile,
-    workers = false,
-  ): Promise<[number, Page]> {
+  async load(context: BrowserContext, url: string, profile: Profile): Promise<[number, Page]> {
     const page = await this.page(context, profile);
-    if (workers) await this.throttleWorkers(page, profile);
     await page.goto(url);
     const ms = await waitForMark(page, 'card');
     // What the visit does after its first screen (stored catalogue, kept files) finishes first.
@@ -177,11 +143,11 @@ class Bench {
     await visit.waitForTimeout(2000);
     await visit.waitForLoadState('networkidle');
     await visit.close();
-    const [sw, page] = await this.load(installed, url, profile, true);
+    const [sw, page] = await this.load(installed, url, profile);
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     await page.close();
     if (!controlled) throw new Error('the service worker did not control the second start');
-    const [swLater] = await this.load(installed, url, profile, true);
+    const [swLater] = await this.load(installed, url, profile);
     await installed.close();
     return { cold, warm, warmLater, sw, swLater };
   }
