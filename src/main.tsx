@@ -10,10 +10,13 @@ import { startBrowserPlatform } from './platform/start_platform';
 import { MyApp } from './presentation/my_app';
 import { preloadLazyScreens } from './presentation/routes/lazy_screen';
 import { rootNavigator } from './presentation/routes/root_navigator';
+import { loadHomeFonts } from './presentation/screen/home/home_fonts';
 import { clearOldPickedFiles } from './presentation/util/file_util';
 import { firstScreen, whenIdleAfter } from './presentation/util/milestones';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderScope } from './toolkit/provider/react';
+
+loadHomeFonts();
 
 function reportFrameworkError(error: unknown): void {
   console.error(error);
