@@ -219,8 +219,17 @@ const median = (values: number[]) => {
 };
 
 const head = git('rev-parse', 'HEAD');
-const beforeRef = process.env.BENCH_BEFORE_REF ?? git('merge-base', 'HEAD', 'main');
-const before = git('rev-parse', '--verify', `${beforeRef}^{commit}`);
+/** The commit to measure as the old code: BENCH_BEFORE_REF, else where HEAD left main (if there is a main). */
+function beforeCommit(): string {
+  const ref = process.env.BENCH_BEFORE_REF;
+  if (ref) return git('rev-parse', '--verify', `${ref}^{commit}`);
+  try {
+    return git('merge-base', 'HEAD', 'main');
+  } catch {
+    return head;
+  }
+}
+const before = beforeCommit();
 const work = mkdtempSync(join(tmpdir(), 'brevio-startup-bench-'));
 const servers: ChildProcess[] = [];
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
@@ -232,7 +241,7 @@ try {
     symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
     variants.push({ name: `before (${before.slice(0, 10)})`, tree, appDir: join(work, 'before-app') });
   } else {
-    console.log('HEAD is where this branch left main: the old code is not measured apart.');
+    console.log('No older commit to measure: HEAD is where it left main (BENCH_BEFORE_REF names one).');
   }
   variants.push({ name: 'after (this tree)', tree: root, appDir: join(work, 'after-app') });
   for (const variant of variants) {
