@@ -1,7 +1,9 @@
-import { copyFileSync, createReadStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { writeShellIntoWorker } from './scripts/build/app_shell';
+import { precompressFolder } from './scripts/build/precompress';
 
 // Cross-origin isolation lets the multi-thread FFmpeg core use shared memory (the same headers as
 // server/http/static_files.ts; WebKit knows only `require-corp`).
@@ -67,8 +69,48 @@ function ffmpegCoreFiles(): Plugin {
   };
 }
 
+/**
+ * After the build: the service worker gets the list of the app shell's files, then every text
+ * file gets its brotli and gzip copies for the server to send.
+ */
+function shellAndCompressedCopies(): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
+  return {
+    name: 'brevio-shell-and-compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      // The server keeps the top level of /assets/ a year, as only hashed build files live there.
+      if (config.publicDir) {
+        const publicAssets = join(config.publicDir, 'assets');
+        const loose = existsSync(publicAssets)
+          ? readdirSync(publicAssets, { withFileTypes: true }).filter((entry) => !entry.isDirectory())
+          : [];
+        if (loose.length > 0) {
+          throw new Error(
+            `public/assets/ holds files outside a folder (${loose.map((e) => e.name).join(', ')}); ` +
+              'move them into one of its folders',
+          );
+        }
+      }
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const shell = writeShellIntoWorker(outDir);
+        const compressed = await precompressFolder(outDir);
+        this.info(
+          `app shell of ${shell.files} files; ${compressed.files} files compressed, ` +
+            `${Math.round(compressed.bytes / 1024)} KB to ${Math.round(compressed.br / 1024)} KB with brotli`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ffmpegCoreFiles()],
+  plugins: [react(), ffmpegCoreFiles(), shellAndCompressedCopies()],
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
   build: { target: 'es2022', sourcemap: true },

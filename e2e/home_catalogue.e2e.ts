@@ -1,7 +1,9 @@
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Harness, startHarness } from './harness';
 
+const appDir = process.env.BREVIO_TEST_APP_DIR ?? resolve(import.meta.dirname, '..', 'dist');
 let harness: Harness;
 beforeAll(async () => {
   harness = await startHarness();
@@ -82,7 +84,7 @@ test('"+" picks a gallery video, asks trim or edit, and "Edit" opens a short vid
   expect(errors).toEqual([]);
 });
 
-test('after a single visit the app starts offline: the catalogue says why it is empty, favourites stay', async () => {
+test("after a single visit the app starts offline and looks as online: its icons, the screens' code, the thumbnails seen", async () => {
   const page = await harness.newPage({ serviceWorkers: 'allow' });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -90,37 +92,63 @@ test('after a single visit the app starts offline: the catalogue says why it is 
   const card = page.locator('.top-items .template-item').first();
   await card.waitFor({ timeout: 30_000 });
   const templateId = await card.getAttribute('data-template-id');
+  const thumbnail = await card.locator('img').getAttribute('src');
   await card.locator('[aria-label="Favorite"]').click();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The worker keeps the files this first page loaded before it; no second visit first.
+  // The worker registers once the first screen is shown and keeps the whole shell as it installs;
+  // no second visit first.
   await expect
-    .poll(() =>
-      page.evaluate(async () => (await caches.keys()).length > 0 && (await caches.match('/')) !== undefined),
-    )
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
-  await page.waitForTimeout(1500);
-  // Cloud answers (documents, files, remote configuration) are never kept: a stale one would
-  // hide an update announced since.
-  const kept = await page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
-    }
-    return paths;
-  });
-  expect(kept.filter((path) => /^\/(cloud|api|v0|v1)\//.test(path))).toEqual([]);
-  expect(kept).toContain('/');
+  const kept = () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          const url = new URL(request.url);
+          paths.push(url.pathname + url.search);
+        }
+      }
+      return paths;
+    });
+  // The thumbnails this page loaded before the worker took over are kept too.
+  await expect.poll(async () => (await kept()).some((path) => thumbnail?.endsWith(path))).toBe(true);
+  const worker = readFileSync(join(appDir, 'sw.js'), 'utf8');
+  const shell = JSON.parse(/const SHELL = (\[.*?\]);/.exec(worker)?.[1] ?? '[]') as string[];
+  expect(shell).toEqual(
+    expect.arrayContaining(['/', '/assets/icon/ic_sad.svg', '/assets/icon/ic_image_error.svg']),
+  );
+  expect(shell.some((path) => /\/assets\/edit_screen-.*\.js$/.test(path))).toBe(true);
+  expect(await kept()).toEqual(expect.arrayContaining(shell));
+  // Cloud answers other than thumbnails (documents, remote configuration, element service) are never
+  // kept: a stale one would hide an update announced since.
+  const cloud = (await kept()).filter((path) => /^\/(cloud|api|v0|v1)\//.test(path));
+  expect(cloud.filter((path) => !/^\/v0\/b\/[^/]+\/o\/thumbnail%2F/.test(path))).toEqual([]);
+
   await page.context().setOffline(true);
   try {
     await page.reload();
     await page.getByText('No Internet connection').waitFor({ timeout: 15_000 });
-    // The drawer's icon is a kept file too.
-    await page.waitForTimeout(1000);
+    // The icons drawn as masks come from the worker (a mask that cannot load draws nothing).
+    const loads = await page.evaluate(async () =>
+      Promise.all(
+        ['ic_sad.svg', 'ic_image_error.svg', 'ic_drawer.svg'].map(async (name) =>
+          fetch(`/assets/icon/${name}`).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        ),
+      ),
+    );
+    expect(loads).toEqual([true, true, true]);
     expect(await page.locator('.home-drawer-button').innerHTML()).toContain('ic_drawer.svg');
     await page.locator('.bottom-nav-bar').getByText('Favorite').click();
-    await page.locator(`.favorite-grid [data-template-id="${templateId}"]`).waitFor();
+    const favorite = page.locator(`.favorite-grid [data-template-id="${templateId}"] img`);
+    await expect
+      .poll(() => favorite.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    // Another screen's code loads offline too.
+    const editorCode = shell.find((path) => /\/assets\/edit_screen-.*\.js$/.test(path)) ?? '';
+    expect(await page.evaluate(async (path) => (await fetch(path)).ok, editorCode)).toBe(true);
   } finally {
     await page.context().setOffline(false);
   }

@@ -1,28 +1,49 @@
-// Keeps the app's own files on the device so the app opens and renders without a network.
-// Cloud traffic (documents, files, the element service, remote configuration) is never cached
-// here: the app keeps its own copies of what it downloads.
-const CACHE = 'brevio-static-v1';
+// Keeps the app on the device so it opens and looks the same without a network: every file of the
+// app shell (listed by the build) from the first visit on, and the template thumbnails already
+// seen. Other cloud traffic (documents, remote configuration, the element service, template media)
+// is never kept here: a stale answer would hide an update announced since, and the app keeps its
+// own copies of the media it downloads.
+const SHELL = [];
+const VERSION = 'dev';
+const SHELL_CACHE = `brevio-shell-${VERSION}`;
+const SHELL_PREFIX = 'brevio-shell-';
+const THUMBNAILS = 'brevio-thumbnails-v1';
+// The FFmpeg cores (32 MB each), kept when an export first loads them; their folders carry their
+// versions, so they outlive the shell's versions.
+const VENDOR = 'brevio-vendor-v1';
+// About 5 KB each; the oldest go first.
+const MAX_THUMBNAILS = 500;
+const SHELL_PATHS = new Set(SHELL);
 const PASS_THROUGH = [/^\/api\//, /^\/cloud\//, /^\/v0\//, /^\/v1\//, /^\/google\./, /^\/__/];
 
 self.addEventListener('install', (event) => {
-  // The page of the first visit loaded before this worker: keep its shell now, so a start
-  // without network works after that one visit.
+  // All or nothing: a worker with half a shell never takes over. Without network the install
+  // fails, and the next start tries again.
   event.waitUntil(
     (async () => {
-      try {
-        const cache = await caches.open(CACHE);
-        const response = await fetch('/', { cache: 'reload' });
-        if (keep(response)) await cache.put('/', response);
-      } catch {
-        // No network while installing: the next visit fills the cache.
-      }
+      const cache = await caches.open(SHELL_CACHE);
+      await cache.addAll(SHELL);
       await self.skipWaiting();
     })(),
   );
 });
 
-// The page names the files it loaded before this worker took over (scripts, styles, icons);
-// the ones of our own origin that are not cloud traffic are kept.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      // The shell before this one stays too: a page started on it still loads its own screens.
+      const shells = (await caches.keys()).filter((name) => name.startsWith(SHELL_PREFIX));
+      const previous = shells.filter((name) => name !== SHELL_CACHE).at(-1);
+      for (const name of await caches.keys()) {
+        if (![SHELL_CACHE, previous, THUMBNAILS, VENDOR].includes(name)) await caches.delete(name);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+// A page that loaded before this worker took over names the files it loaded (the thumbnails of
+// its first screen among them); the ones this worker keeps are fetched again and kept.
 self.addEventListener('message', (event) => {
   const data = event.data;
   if (data?.type !== 'keep' || !Array.isArray(data.urls)) return;
@@ -30,7 +51,6 @@ self.addEventListener('message', (event) => {
 });
 
 async function keepFiles(urls) {
-  const cache = await caches.open(CACHE);
   for (const raw of urls) {
     let url;
     try {
@@ -38,79 +58,91 @@ async function keepFiles(urls) {
     } catch {
       continue;
     }
-    if (url.origin !== self.location.origin || PASS_THROUGH.some((pattern) => pattern.test(url.pathname))) {
-      continue;
-    }
-    if (url.pathname === '/' || (await cache.match(url.href))) continue;
+    const cacheName = cacheFor(url);
+    if (!cacheName || url.pathname === '/' || (await caches.match(url.href, { ignoreVary: true }))) continue;
     try {
-      const response = await fetch(url.href);
-      if (keep(response)) await cache.put(url.href, response);
+      await fetchAndKeep(new Request(url.href), cacheName);
     } catch {
       // Offline again: what is kept so far stays.
     }
   }
 }
 
-self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    (async () => {
-      for (const name of await caches.keys()) if (name !== CACHE) await caches.delete(name);
-      await self.clients.claim();
-    })(),
-  );
-});
-
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET' || request.headers.has('range')) return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
-  if (PASS_THROUGH.some((pattern) => pattern.test(url.pathname))) return;
-  if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request));
+  if (isThumbnail(url)) {
+    event.respondWith(staleWhileRevalidate(request, THUMBNAILS, event));
+  } else if (!isOwnFile(url)) {
+    // Cloud traffic and other origins go to the network untouched.
+  } else if (request.mode === 'navigate' && !/\.[^/]*$/.test(url.pathname)) {
+    event.respondWith(shellPage(request));
+  } else if (SHELL_PATHS.has(url.pathname)) {
+    // The shell's files belong to this worker's version.
+    event.respondWith(cacheFirst(request, SHELL_CACHE));
   } else if (url.pathname.startsWith('/vendor/')) {
-    // Versioned folders: a file there never changes.
-    event.respondWith(cacheFirst(request));
+    event.respondWith(cacheFirst(request, VENDOR));
   } else {
-    event.respondWith(staleWhileRevalidate(request, event));
+    event.respondWith(staleWhileRevalidate(request, SHELL_CACHE, event));
   }
 });
 
+function isOwnFile(url) {
+  return url.origin === self.location.origin && !PASS_THROUGH.some((pattern) => pattern.test(url.pathname));
+}
+
+/** The cache that keeps the file at this address, if any does. */
+function cacheFor(url) {
+  if (isThumbnail(url)) return THUMBNAILS;
+  if (!isOwnFile(url)) return undefined;
+  return url.pathname.startsWith('/vendor/') ? VENDOR : SHELL_CACHE;
+}
+
+/** A download address of the file store's "thumbnail" folder (the catalogue's pictures). */
+function isThumbnail(url) {
+  return /^\/v0\/b\/[^/]+\/o\/thumbnail%2F/i.test(url.pathname) && url.searchParams.get('alt') === 'media';
+}
+
 function keep(response) {
-  // Only whole, successful answers of our own origin; never an error page or a partial body.
-  return response.ok && response.status === 200 && response.type === 'basic';
+  // Only whole, successful answers that can be read; never an error page, a partial or opaque body.
+  return response.ok && response.status === 200 && (response.type === 'basic' || response.type === 'cors');
 }
 
-async function networkFirst(request) {
-  const cache = await caches.open(CACHE);
-  try {
-    const response = await fetch(request);
-    if (keep(response)) await cache.put('/', response.clone());
-    return response;
-  } catch (error) {
-    // Every route is the one page; offline, the last shell seen answers them all.
-    const cached = await cache.match('/');
-    if (cached) return cached;
-    throw error;
-  }
-}
-
-async function cacheFirst(request) {
-  const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
-  if (cached) return cached;
+async function fetchAndKeep(request, cacheName) {
   const response = await fetch(request);
-  if (keep(response)) await cache.put(request, response.clone());
+  if (keep(response)) {
+    const cache = await caches.open(cacheName);
+    await cache.put(request, response.clone());
+    if (cacheName === THUMBNAILS) await trim(cache, MAX_THUMBNAILS);
+  }
   return response;
 }
 
-async function staleWhileRevalidate(request, event) {
-  const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
-  const refresh = fetch(request).then(async (response) => {
-    if (keep(response)) await cache.put(request, response.clone());
-    return response;
-  });
+async function trim(cache, max) {
+  const keys = await cache.keys();
+  for (const request of keys.slice(0, Math.max(0, keys.length - max))) await cache.delete(request);
+}
+
+async function shellPage(request) {
+  // Every route is the one page, kept with the shell it loads: no round trip before the app starts.
+  const cached = await caches.match('/', { cacheName: SHELL_CACHE, ignoreVary: true });
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (keep(response)) await (await caches.open(SHELL_CACHE)).put('/', response.clone());
+  return response;
+}
+
+async function cacheFirst(request, cacheName) {
+  // Any kept copy: a page started on the shell before this one finds its own files there.
+  const cached = await caches.match(request, { ignoreVary: true });
+  return cached ?? fetchAndKeep(request, cacheName);
+}
+
+async function staleWhileRevalidate(request, cacheName, event) {
+  // Any kept copy, as in cacheFirst; the fresh answer goes into this worker's cache.
+  const cached = await caches.match(request, { ignoreVary: true });
+  const refresh = fetchAndKeep(request, cacheName);
   if (cached) {
     event.waitUntil(refresh.catch(() => {}));
     return cached;

@@ -17,6 +17,7 @@ const benches = [
     'scripts/bench/cloud_query_bench.ts',
   ],
   ['whole export: before, the engine path, the FFmpeg path, native FFmpeg', 'scripts/bench/export_bench.ts'],
+  ['start-up and template open in Chromium, the old code against the new', 'scripts/bench/startup_bench.ts'],
 ];
 let failed = false;
 for (const [name, file] of benches) {

@@ -10,9 +10,13 @@ import { startBrowserPlatform } from './platform/start_platform';
 import { MyApp } from './presentation/my_app';
 import { preloadLazyScreens } from './presentation/routes/lazy_screen';
 import { rootNavigator } from './presentation/routes/root_navigator';
+import { loadHomeFonts } from './presentation/screen/home/home_fonts';
 import { clearOldPickedFiles } from './presentation/util/file_util';
+import { firstScreen, whenIdleAfter } from './presentation/util/milestones';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderScope } from './toolkit/provider/react';
+
+loadHomeFonts();
 
 function reportFrameworkError(error: unknown): void {
   console.error(error);
@@ -28,9 +32,12 @@ void startApp({
     if (!root) throw new Error('xyz: missing #root element');
     // The back button pops the root navigator's routes.
     mirrorToHistory(rootNavigator(), window);
-    registerServiceWorker();
-    preloadLazyScreens();
-    void clearOldPickedFiles();
+    // Nothing of this is needed for the first screen, and on a slow phone each would slow it.
+    whenIdleAfter(firstScreen, () => {
+      preloadLazyScreens();
+      registerServiceWorker();
+      void clearOldPickedFiles();
+    });
     createRoot(root, {
       onCaughtError: reportFrameworkError,
       onUncaughtError: reportFrameworkError,

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, type Stats, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -67,6 +67,51 @@ export function pageSecurityHeaders(origins: PageOrigins = {}): Record<string, s
   };
 }
 
+/**
+ * Files the build writes NAME.br and NAME.gz beside (scripts/build/precompress.ts); fonts, pictures
+ * and media are compressed already, and source maps are read by debuggers alone.
+ */
+export const compressible = /\.(html|js|mjs|css|svg|json|webmanifest|wasm|txt)$/;
+const encodings = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** The encodings the client accepts (a q-value of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) accepted.add(name.trim());
+  }
+  return accepted;
+}
+
+/**
+ * What to send for `file`: its compressed copy when the client takes one the build wrote, with
+ * the headers that name that representation (a copy older than its file is left over from another
+ * build and never sent).
+ */
+function representation(
+  file: string,
+  acceptEncoding: string | string[] | undefined,
+): { path: string; size: number; headers: Record<string, string> } {
+  const stats = statSync(file);
+  const tag = (s: Stats, encoding = '') =>
+    `"${s.size.toString(16)}-${Math.trunc(s.mtimeMs).toString(16)}${encoding && `-${encoding}`}"`;
+  if (!compressible.test(file)) return { path: file, size: stats.size, headers: { ETag: tag(stats) } };
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of encodings) {
+    const copy = accepted.has(encoding) && existsSync(file + suffix) ? statSync(file + suffix) : undefined;
+    if (copy?.isFile() && copy.mtimeMs >= stats.mtimeMs) {
+      const headers = { ETag: tag(copy, encoding), Vary: 'Accept-Encoding', 'Content-Encoding': encoding };
+      return { path: file + suffix, size: copy.size, headers };
+    }
+  }
+  return { path: file, size: stats.size, headers: { ETag: tag(stats), Vary: 'Accept-Encoding' } };
+}
+
 /** Serves files of `root`; unknown paths without an extension get index.html (client routes). */
 export function serveStatic(
   root: string,
@@ -94,22 +139,38 @@ export function serveStatic(
     res.writeHead(404, { ...security, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
-  // Build output under /assets/ carries content hashes, and /vendor/ holds the pinned FFmpeg cores
-  // (32 MB): both are kept for a year instead of being fetched again on every visit.
-  const immutable = target === file && /^\/(assets|vendor)\//.test(pathname);
-  res.writeHead(200, {
+  // Build output at the top of /assets/ carries content hashes, and /vendor/ holds the pinned
+  // FFmpeg cores (32 MB): both are kept for a year. The page and the worker are revalidated on
+  // every use (cheaply, by ETag), so a new version arrives at once. The other files of public/
+  // (icons, pictures) keep their names across versions: an hour, so a start soon after the last
+  // does not wait on a round trip per icon; the worker's copy is versioned anyway.
+  const immutable = target === file && /^\/(assets\/[^/]+|vendor\/.+)$/.test(pathname);
+  const revalidated = target !== file || pathname === '/sw.js' || extname(target) === '.html';
+  const sent = representation(target, req.headers['accept-encoding']);
+  const headers: Record<string, string | number> = {
     ...isolationHeaders,
     ...security,
     'Content-Type': types[extname(target)] ?? 'application/octet-stream',
-    'Content-Length': statSync(target).size,
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+    'Cache-Control': immutable
+      ? 'public, max-age=31536000, immutable'
+      : revalidated
+        ? 'no-cache'
+        : 'public, max-age=3600',
+    ...sent.headers,
+  };
+  const validators = req.headers['if-none-match']?.split(',').map((t) => t.trim().replace(/^W\//, ''));
+  if (validators?.includes(sent.headers.ETag ?? '')) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['Content-Length'] = sent.size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   // A file removed meanwhile (a rebuild of the app folder) ends this answer, not the process.
-  const stream = createReadStream(target);
+  const stream = createReadStream(sent.path);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }

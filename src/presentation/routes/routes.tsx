@@ -9,17 +9,19 @@ import { ShareScreen } from '../screen/share/share_screen';
 import { lazyScreen } from './lazy_screen';
 import { NotFoundPage } from './not_found_page';
 
-const EditorScreen = lazyScreen(() => import('../screen/editor/edit_screen').then((m) => m.EditorScreen));
-const VideoTrimmerScreen = lazyScreen(() =>
+const EditorScreen = lazyScreen('editor', () =>
+  import('../screen/editor/edit_screen').then((m) => m.EditorScreen),
+);
+const VideoTrimmerScreen = lazyScreen('video_trimmer', () =>
   import('../screen/trimmer/video_trimmer_screen').then((m) => m.VideoTrimmerScreen),
 );
-const TemplateExportScreen = lazyScreen(() =>
+const TemplateExportScreen = lazyScreen('template_export', () =>
   import('../screen/creator/template_export_screen').then((m) => m.TemplateExportScreen),
 );
-const UploadAudioScreen = lazyScreen(() =>
+const UploadAudioScreen = lazyScreen('upload_audio', () =>
   import('../screen/creator/upload_audio_screen').then((m) => m.UploadAudioScreen),
 );
-const MyRangeSliderView = lazyScreen(() =>
+const MyRangeSliderView = lazyScreen('test_screen', () =>
   import('../screen/test_screen/my_range_slider_view').then((m) => m.MyRangeSliderView),
 );
 

@@ -26,6 +26,7 @@ import { notifierProvider } from '../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../toolkit/provider/state_notifier';
 import type { SeekFrom } from '../../enum/seek_from';
 import { cacheAndGetAudio, copyAsFileToCache } from '../../util/file_util';
+import { editorFirstFrame, whenIdleAfter } from '../../util/milestones';
 import { isUrl } from '../../util/network_util';
 import { getTemplateFramesDir, getTemporaryDir, isAssetPath } from '../../util/storage_util';
 import { currentTimeNotifierProvider } from '../editor/notifier/current_time_notifier';
@@ -653,8 +654,9 @@ function stopRun(run: ExportRun): void {
 /** The export holder over the browser's services; a view keeps it, and leaving cancels the export. */
 export function defaultCreateVideoDependencies(ref: Ref): CreateVideoDependencies {
   const runner = ffmpegRunner();
-  // The core takes seconds to load: start now, while the user is still editing.
-  void runner.preload();
+  // The core takes seconds to load: start while the user is still editing, once the editor shows
+  // its template (on a slow link its 8 MB would hold back the template's own files).
+  whenIdleAfter(editorFirstFrame, () => void runner.preload());
   return {
     files: platform.files,
     runner,

@@ -1,4 +1,5 @@
 import type { RootNavigator } from '../../../toolkit/navigator/navigator';
+import { preloadScreen } from '../../routes/lazy_screen';
 import { AppException } from '../../util/app_exception';
 import { pickFile } from '../../util/file_util';
 import { getStoragePermission, type MountedContext } from '../../util/permission_util';
@@ -7,6 +8,9 @@ import { showTrimOrEditConfirmationDialog, videoUnreadableMessage } from './trim
 
 /** "+": permission, one gallery video, then the trim-or-edit question; refusals end it quietly. */
 export async function startAddVideo(navigator: RootNavigator, context: MountedContext): Promise<void> {
+  // The picked video opens in one of these two.
+  preloadScreen('video_trimmer');
+  preloadScreen('editor');
   if (!(await getStoragePermission(context)) || !context.mounted) return;
   let path: string;
   try {

@@ -5,6 +5,7 @@ import type { RouteProps } from '../../../toolkit/navigator/route';
 import { useContainer, useIsMounted, useListen } from '../../../toolkit/provider/react';
 import { Curves, PageController, PageView } from '../../../toolkit/widgets/page_view';
 import { getDeviceId } from '../../util/app_util';
+import { firstScreen, whenIdleAfter } from '../../util/milestones';
 import { assetUrl } from '../../widget/asset_url';
 import { FavoritePage } from '../favorite/favorite_page';
 import { MaskIcon } from '../template/mask_icon';
@@ -131,6 +132,17 @@ export function MainScreen(_: RouteProps) {
   const isMounted = useIsMounted();
   const [pages] = useState(() => new PageController(0));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The hidden drawer's icons wait for the first screen, unless the drawer opens before.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdleAfter(firstScreen, () => {
+      if (live) setDrawerBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const drawerButton = useRef<HTMLButtonElement>(null);
   const drawerPanel = useRef<HTMLDivElement>(null);
   const drawerWasOpen = useRef(false);
@@ -213,7 +225,7 @@ export function MainScreen(_: RouteProps) {
         className={drawerOpen ? 'drawer-panel open' : 'drawer-panel'}
         inert={!drawerOpen}
       >
-        <NavDrawerWidget onClose={() => setDrawerOpen(false)} />
+        {(drawerOpen || drawerBuilt) && <NavDrawerWidget onClose={() => setDrawerOpen(false)} />}
       </div>
     </div>
   );

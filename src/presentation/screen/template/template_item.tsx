@@ -19,11 +19,13 @@ export interface TemplateItemProps {
   radius: number;
   /** In a row the card takes its own width from its height; in a grid it fills its cell. */
   fill?: boolean;
+  /** Fetch the thumbnail at once and before other pictures: the first screen's cards. */
+  eager?: boolean;
 }
 
 type ImageState = 'loading' | 'done' | 'error';
 
-function Thumbnail({ url }: { url: string }) {
+function Thumbnail({ url, eager }: { url: string; eager: boolean }) {
   const [state, setState] = useState<ImageState>('loading');
   return (
     <>
@@ -33,7 +35,8 @@ function Thumbnail({ url }: { url: string }) {
           src={url}
           crossOrigin="anonymous"
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           style={{ opacity: state === 'done' ? 1 : 0 }}
           onLoad={() => setState('done')}
@@ -55,7 +58,7 @@ function Thumbnail({ url }: { url: string }) {
 }
 
 /** A template card: thumbnail, heart, and the state tag for content creators. */
-export function TemplateItem({ info: read, radius, fill = false }: TemplateItemProps) {
+export function TemplateItem({ info: read, radius, fill = false, eager = false }: TemplateItemProps) {
   const navigator = useNavigator();
   const creatorCheck = useWatch(isContentCreatorUseCaseProvider);
   const info = withSwitchedState(read, useWatch(switchedTemplateStatesProvider));
@@ -76,7 +79,7 @@ export function TemplateItem({ info: read, radius, fill = false }: TemplateItemP
         onLongPress={() => void onLongPress()}
       >
         <div className="template-item-box" style={{ borderRadius: radius }}>
-          <Thumbnail key={info.thumbnail} url={info.thumbnail} />
+          <Thumbnail key={info.thumbnail} url={info.thumbnail} eager={eager} />
         </div>
       </AppButton>
       {/* Beside the card's button, not in it: a control inside a button is lost to screen readers. */}

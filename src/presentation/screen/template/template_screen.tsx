@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TemplateCategory } from '../../../domain/model/template_category';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { useWatch } from '../../../toolkit/provider/react';
 import { openSeeAllScreen } from '../../util/app_navigator';
+import { firstScreen, picturesInViewSettled } from '../../util/milestones';
 import { AppButton } from '../../widget/app_button';
 import { assetUrl } from '../../widget/asset_url';
 import { useAnalytics } from './analytics';
@@ -15,6 +16,10 @@ import './template.css';
 
 /** Cards per category in a home row; the rest are on the see-all screen. */
 export const topItemCount = 7;
+
+// The rows and cards a phone shows before any scroll: their thumbnails load with the page.
+const firstScreenRows = 5;
+const firstScreenCards = 3;
 
 /** The stored "Default" category reads as "Miscellaneous" in its home row. */
 export function rowTitle(category: string): string {
@@ -109,6 +114,14 @@ export function NewsBanner() {
 export function CategoriesWithTopItem() {
   useTemplateInfoUpdateSnackBar();
   const state = useWatch(categoriesUiNotifierProvider);
+  const rows = useRef<HTMLDivElement>(null);
+  // The first catalogue shown, with its thumbnails in view, is the app's first screen.
+  useEffect(() => {
+    if (state.kind === 'loading' || firstScreen.isReached) return;
+    const root = rows.current;
+    if (root) void picturesInViewSettled(root).then(() => firstScreen.reach());
+    else firstScreen.reach();
+  }, [state]);
   return state.when({
     loading: () => <TopTemplateLoadingShimmer />,
     error: (message) => (
@@ -118,16 +131,22 @@ export function CategoriesWithTopItem() {
       </div>
     ),
     success: (categories) => (
-      <div className="categories-rows">
-        {categories.map((category) => (
-          <TopItems key={category.category} category={category} />
+      <div className="categories-rows" ref={rows}>
+        {categories.map((category, row) => (
+          <TopItems key={category.category} category={category} inFirstScreen={row < firstScreenRows} />
         ))}
       </div>
     ),
   });
 }
 
-export function TopItems({ category }: { category: TemplateCategory }) {
+export function TopItems({
+  category,
+  inFirstScreen = false,
+}: {
+  category: TemplateCategory;
+  inFirstScreen?: boolean;
+}) {
   const navigator = useNavigator();
   const analytics = useAnalytics();
   return (
@@ -145,8 +164,13 @@ export function TopItems({ category }: { category: TemplateCategory }) {
         </AppButton>
       </div>
       <div className="top-items-row">
-        {category.templatesInfo.slice(0, topItemCount).map((info) => (
-          <TemplateItem key={info.templateId} info={info} radius={8} />
+        {category.templatesInfo.slice(0, topItemCount).map((info, index) => (
+          <TemplateItem
+            key={info.templateId}
+            info={info}
+            radius={8}
+            eager={inFirstScreen && index < firstScreenCards}
+          />
         ))}
       </div>
     </section>

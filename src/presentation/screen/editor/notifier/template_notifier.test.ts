@@ -107,6 +107,29 @@ describe('load', () => {
     expect(holder.hasChanges).toBe(false);
   });
 
+  test("a cached background opened ahead is the load's player; one for another file is released", async () => {
+    const { holder, players } = setup();
+    const cached = `${cache}/tpl-1/bg_video.mp4`;
+    await files.writeBytes(cached, new Uint8Array([1]));
+    await holder.prepareBackground('tpl-1');
+    // Not cached, or no folder name: nothing is opened.
+    await holder.prepareBackground('tpl-2');
+    await holder.prepareBackground('../tpl-1');
+    expect(players.map((p) => p.source)).toEqual([cached]);
+    expect(holder.videoController).toBeUndefined();
+    await holder.loadTemplate(template([], cached));
+    expect(holder.videoController).toBe(players[0]);
+    expect(players).toHaveLength(1);
+
+    await holder.prepareBackground('tpl-1');
+    await holder.loadTemplate(template([], '/documents/bg.mp4'));
+    expect(players.map((p) => [p.source, p.disposed])).toEqual([
+      [cached, true],
+      [cached, true],
+      ['/documents/bg.mp4', false],
+    ]);
+  });
+
   test('disposing the holder disposes its player', async () => {
     const { container, holder, players } = setup();
     await holder.loadTemplate(template());

@@ -21,6 +21,7 @@ import { showSnackBar } from '../../../util/snackbar_util';
 import { getTemplateCachedDir, isAssetPath, isLocalFile } from '../../../util/storage_util';
 import * as audioEdits from './audio_edits';
 import { audioTrimNotifierProvider } from './audio_trim_notifier';
+import { BackgroundWarmUp } from './background_warm_up';
 import {
   imageStickerReplaceNotifierProvider,
   layerSwapNotifierProvider,
@@ -105,6 +106,7 @@ export class TemplateNotifier
   private pendingStart: Promise<void> | undefined;
   // Moves on with every pause, so a start that a pause overtook does not start the clock.
   private previewRun = 0;
+  private readonly warmUp: BackgroundWarmUp;
   // Ids drawn by adds still writing their file, so two overlapping adds never share one.
   private readonly pendingIds = new Set<number>();
 
@@ -113,6 +115,7 @@ export class TemplateNotifier
     private readonly deps: TemplateNotifierDependencies,
   ) {
     super(undefined);
+    this.warmUp = new BackgroundWarmUp(deps.newVideoPlayer);
     this.clock = ref.read(currentTimeNotifierProvider.notifier);
     this.selection = ref.read(selectedStickerNotifierProvider.notifier);
     this.thumbnails = ref.read(thumbnailsNotifierProvider.notifier);
@@ -138,7 +141,7 @@ export class TemplateNotifier
     const path = await this.localBackground(template.background.source);
     if (load !== this.loads) return;
     this.releasePlayer();
-    const player = this.deps.newVideoPlayer(path);
+    const player = this.warmUp.take(path) ?? this.deps.newVideoPlayer(path);
     this.videoController = player;
     try {
       await player.initialize();
@@ -176,6 +179,25 @@ export class TemplateNotifier
   /** A stored track's clip start and volume, for the audio page and both players. */
   private showStoredAudio(template: VoderTemplate): void {
     this.audio.showStored(template);
+  }
+
+  /**
+   * Starts opening the background video of a template an earlier visit cached, while its load
+   * still reads the document: the load then finds the first frame decoded. Does nothing for a
+   * template not cached yet.
+   */
+  async prepareBackground(templateId: string): Promise<void> {
+    try {
+      const path = joinPath(await getTemplateCachedDir(), templateId, bgVideoName);
+      if (platform.files.exists(path)) this.warmUp.start(path);
+    } catch {
+      // An id that cannot name a folder has nothing cached.
+    }
+  }
+
+  /** Releases a background opened ahead of a load that did not come (a failed read). */
+  dropPreparedBackground(): void {
+    this.warmUp.drop();
   }
 
   private async localBackground(source: string): Promise<string> {

@@ -8,17 +8,23 @@ import type { TemplateNotifier } from './template_notifier';
 import { TemplateUiNotifier } from './template_ui_notifier';
 
 function setup(answer: Result<VoderTemplate>, load: (t: VoderTemplate) => Promise<void> = async () => {}) {
-  const call = vi.fn(async () => answer);
+  const steps: string[] = [];
+  const call = vi.fn(async () => {
+    steps.push('read');
+    return answer;
+  });
   const documentLoad = vi.fn(load);
+  const prepareBackground = vi.fn(async (id: string) => void steps.push(`prepare ${id}`));
+  const dropPreparedBackground = vi.fn(() => void steps.push('drop'));
   const holder = new TemplateUiNotifier(
-    { loadTemplate: documentLoad } as unknown as TemplateNotifier,
+    { loadTemplate: documentLoad, prepareBackground, dropPreparedBackground } as unknown as TemplateNotifier,
     () => ({
       call,
     }),
   );
   const seen: Array<TemplateUiState | undefined> = [];
   holder.addListener((next) => seen.push(next));
-  return { holder, call, documentLoad, seen };
+  return { holder, call, documentLoad, seen, steps };
 }
 
 describe('editor template load', () => {
@@ -53,6 +59,23 @@ describe('editor template load', () => {
     holder.loadTemplate(undefined, '/documents/trimmed_video.mp4');
     await vi.waitFor(() => expect(holder.state).toEqual(TemplateUiState.error(message)));
   });
+
+  test.each([
+    ['read', Result.success(template(), 'VoderTemplate'), ['prepare tpl-1', 'read']],
+    [
+      'failed read',
+      Result.failure<VoderTemplate>(Failure.socketException('No Internet connection')),
+      ['prepare tpl-1', 'read', 'drop'],
+    ],
+  ])(
+    "a catalogue template's cached background opens while its document is read (%s)",
+    async (_, answer, expected) => {
+      const { holder, steps } = setup(answer);
+      holder.loadTemplate('tpl-1');
+      await vi.waitFor(() => expect(['success', 'error']).toContain(holder.state?.kind));
+      expect(steps).toEqual(expected);
+    },
+  );
 
   test('a released holder drops the result; the document load still completes', async () => {
     const doc = template();

@@ -26,9 +26,11 @@ export class TemplateUiNotifier extends StateNotifier<TemplateUiState | undefine
     videoPath: string | null | undefined,
   ): Promise<void> {
     this.state = TemplateUiState.loading();
+    if (templateId) void this.templateNotifier.prepareBackground(templateId);
     try {
       const result = await this.getTemplate().call(videoPath, templateId);
       if (result.kind === 'failure') {
+        this.templateNotifier.dropPreparedBackground();
         this.state = TemplateUiState.error(result.failure.message);
         return;
       }
@@ -36,6 +38,7 @@ export class TemplateUiNotifier extends StateNotifier<TemplateUiState | undefine
       await this.templateNotifier.loadTemplate(result.value);
       this.state = TemplateUiState.success(result.value);
     } catch (error) {
+      this.templateNotifier.dropPreparedBackground();
       this.state = TemplateUiState.error(error instanceof Error ? error.message : String(error));
     }
   }

@@ -34,8 +34,11 @@ export interface CanvasViewProps {
 }
 
 /**
- * The stickers at clock t on a transparent canvas of the template's pixel size. A frame is
+ * The stickers at clock t on a transparent canvas of the template's pixel size. A sticker is
  * painted only once the faces and pictures it needs are loaded, so no frame shows a stand-in.
+ * The first document paints each sticker as soon as its own files are in; after that, a new
+ * document (an edit) is painted once everything it needs is loaded, and the last frame stays
+ * until then.
  */
 export function CanvasView({
   template,
@@ -49,11 +52,16 @@ export function CanvasView({
 }: CanvasViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [ready, setReady] = useState<{ template: VoderTemplate; revision: number } | null>(null);
+  const [arrived, setArrived] = useState(0);
+  const wholeFramePainted = useRef(false);
 
   useEffect(() => {
     if (!template) return;
     let current = true;
-    void resources.ensure(template).then(() => {
+    const onLoaded = () => {
+      if (current && !wholeFramePainted.current) setArrived((n) => n + 1);
+    };
+    void resources.ensure(template, onLoaded).then(() => {
       if (current) setReady({ template, revision });
     });
     return () => {
@@ -61,12 +69,21 @@ export function CanvasView({
     };
   }, [template, resources, revision]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `arrived` counts files as they load
   useEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext('2d');
-    if (!ctx || !ready || ready.template !== template) return;
-    paintComposition(ctx, ready.template, timeMs, resources, renderState, { scale: pixelRatio });
-  }, [ready, template, timeMs, resources, renderState, pixelRatio]);
+    if (!ctx || !template) return;
+    if (ready?.template === template) {
+      paintComposition(ctx, template, timeMs, resources, renderState, { scale: pixelRatio });
+      wholeFramePainted.current = true;
+    } else if (!wholeFramePainted.current) {
+      paintComposition(ctx, template, timeMs, resources, renderState, {
+        scale: pixelRatio,
+        only: (sticker) => resources.isReady(sticker),
+      });
+    }
+  }, [ready, template, timeMs, resources, renderState, pixelRatio, arrived]);
 
   if (!template) return null;
   return (
@@ -100,21 +117,24 @@ export function CanvasWidget({ pixelRatio = 1 }: { pixelRatio?: number }) {
   const [renderState] = useState(() => new RenderState(container.read(canvasSeedProvider)));
   const [revision, setRevision] = useState(0);
 
+  // The counters' values when the canvas appeared need nothing: its resources and channels are new.
+  const [counters] = useState(() => ({ animation, layerSwap, replaced }));
+
   // An animation change or a layer swap builds every sticker's channels again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the counters are the triggers
   useEffect(() => {
+    if (animation === counters.animation && layerSwap === counters.layerSwap) return;
     const seed = randomSeed();
     renderState.rebuild(seed);
     container.read(canvasSeedProvider.notifier).state = seed;
     setRevision((r) => r + 1);
-  }, [animation, layerSwap, renderState, container]);
+  }, [animation, layerSwap, renderState, container, counters]);
 
   // A picture replaced in place keeps its path, so every picture and GIF is read again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the counter is the trigger
   useEffect(() => {
+    if (replaced === counters.replaced) return;
     resources.reload();
     setRevision((r) => r + 1);
-  }, [replaced, resources]);
+  }, [replaced, resources, counters]);
 
   return (
     <>

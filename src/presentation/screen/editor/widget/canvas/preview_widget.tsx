@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { VoderTemplate } from '../../../../../domain/model/voder_template';
 import type { VideoPlayer } from '../../../../../platform/media/video_player';
 import { useContainer, useWatch } from '../../../../../toolkit';
+import { editorFirstFrame } from '../../../../util/milestones';
 import { AspectRatioSized } from '../../../../widget/aspect_ratio_sized';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { templateProgressNotifierProvider } from '../../notifier/template_progress_notifier';
@@ -43,6 +44,10 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
     setPlayer(notifier.videoController);
     setLoaded(template);
   }, [template, notifier, loadEnded]);
+
+  useEffect(() => {
+    if (loaded) editorFirstFrame.reach();
+  }, [loaded]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the box to measure appears once loaded
   useLayoutEffect(() => {

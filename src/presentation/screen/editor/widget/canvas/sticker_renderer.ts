@@ -109,6 +109,8 @@ export interface PaintOptions {
   readonly scale?: number;
   /** Leaves what is already on the canvas (the caller cleared it or drew beneath). */
   readonly keep?: boolean;
+  /** Paints only the stickers it accepts (a first frame: those whose files and faces are loaded). */
+  readonly only?: (sticker: Sticker) => boolean;
 }
 
 /** Paints every visual sticker of the composition at clock t, bottom layer first, over transparency. */
@@ -129,7 +131,7 @@ export function paintComposition(
   ctx.rect(0, 0, template.width, template.height);
   ctx.clip();
   for (const sticker of template.stickers) {
-    if (sticker.type === 'audio') continue;
+    if (sticker.type === 'audio' || (options.only && !options.only(sticker))) continue;
     const span = spanStateAt(sticker.startAt, sticker.endAt, timeMs);
     if (!span.visible) continue;
     const sticky = state.of(sticker);

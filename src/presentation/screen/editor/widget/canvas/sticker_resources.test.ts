@@ -1,4 +1,5 @@
 import { expect, test, vi } from 'vitest';
+import { pictureSticker, template, textSticker } from '../../notifier/editor.test_kit';
 import { gifDecoderType, StickerResources, tintsPerPicture } from './sticker_resources';
 
 const gifBytes = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
@@ -34,4 +35,30 @@ test('a picture keeps only its last few tints, however many colours a drag passe
   tint('/b.png', 'rgba(255, 0, 0, 0.99)');
   tint('/a.png', 'rgba(255, 0, 0, 0.99)');
   expect(made).toEqual(['/a.png rgba(255, 0, 0, 0.5)', '/b.png rgba(255, 0, 0, 0.99)']);
+});
+
+test('each file is read once however many stickers and overlapping loads ask; readiness follows each load', async () => {
+  let faceLoaded = () => {};
+  const read = vi.fn(async () => new Blob(['not a picture']));
+  const resources = new StickerResources({
+    resolve: (path) => ({ kind: 'file', source: path }),
+    read,
+    loadFont: () =>
+      new Promise<void>((resolve) => {
+        faceLoaded = resolve;
+      }),
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const doc = template([textSticker(1), pictureSticker(2, '/p.png'), pictureSticker(3, '/p.png')]);
+  const arrivals = vi.fn();
+  const first = resources.ensure(doc, arrivals);
+  const second = resources.ensure(doc, arrivals);
+  await vi.waitFor(() => expect(arrivals).toHaveBeenCalledTimes(1));
+  expect(read).toHaveBeenCalledTimes(1);
+  // The picture (unreadable here, so drawn as nothing) is settled; the face still loads.
+  expect(doc.stickers.map((s) => resources.isReady(s))).toEqual([false, true, true]);
+  faceLoaded();
+  await Promise.all([first, second]);
+  expect(doc.stickers.map((s) => resources.isReady(s))).toEqual([true, true, true]);
+  expect(arrivals).toHaveBeenCalledTimes(2);
 });

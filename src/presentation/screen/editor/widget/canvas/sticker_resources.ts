@@ -1,4 +1,5 @@
 import { decompressFrames, parseGIF } from 'gifuct-js';
+import type { Sticker } from '../../../../../domain/model/sticker';
 import type { VoderTemplate } from '../../../../../domain/model/voder_template';
 import type { ImageSource } from '../../../../../domain/usecase/get_image_provider_from_source_use_case';
 import { loadFont } from './font_table';
@@ -31,6 +32,9 @@ export class StickerResources {
   private readonly images = new Map<string, ImageBitmap | null>();
   private readonly gifs = new Map<string, GifFrames | null>();
   private readonly tints = new Map<string, Map<string, OffscreenCanvas>>();
+  private readonly faces = new Set<string>();
+  // Decodes under way, so stickers sharing a file, and overlapping calls, decode it once.
+  private readonly decoding = new Map<string, Promise<unknown>>();
   private generation = 0;
 
   constructor(private readonly deps: ResourceDeps) {}
@@ -68,8 +72,21 @@ export class StickerResources {
     return canvas;
   }
 
+  /** Whether everything the sticker is drawn with is loaded (a failed picture counts: it draws nothing). */
+  isReady(sticker: Sticker): boolean {
+    const text = sticker.textProperties;
+    if (sticker.type === 'text' && text)
+      return this.faces.has(faceKey(text.fontFamilyName, text.fontStyle.bold));
+    const path = sticker.imageProperties?.imageCachePath;
+    if (path === undefined) return true;
+    if (sticker.type === 'image') return this.images.has(path);
+    if (sticker.type === 'gif') return this.gifs.has(path);
+    return true;
+  }
+
   reload(): void {
     this.generation++;
+    this.decoding.clear();
     for (const bitmap of this.images.values()) bitmap?.close();
     for (const gif of this.gifs.values()) for (const frame of gif?.frames ?? []) frame.close();
     this.images.clear();
@@ -77,22 +94,42 @@ export class StickerResources {
     this.tints.clear();
   }
 
-  /** Loads every face, picture and GIF of the composition that is not loaded yet. Never throws. */
-  async ensure(template: VoderTemplate): Promise<void> {
+  /**
+   * Loads every face, picture and GIF of the composition that is not loaded yet. Never throws.
+   * `onLoaded` hears of each one as it arrives, so a first frame can show the stickers that are ready.
+   */
+  async ensure(template: VoderTemplate, onLoaded?: () => void): Promise<void> {
     const generation = this.generation;
     const work: Promise<unknown>[] = [];
     const font = this.deps.loadFont ?? ((family: string, bold: boolean) => loadFont(family, bold));
+    const once = (key: string, load: () => Promise<unknown>) => {
+      let pending = this.decoding.get(key);
+      if (!pending) {
+        pending = load().then(() => onLoaded?.());
+        this.decoding.set(key, pending);
+      }
+      work.push(pending);
+    };
     for (const sticker of template.stickers) {
       const text = sticker.textProperties;
-      if (sticker.type === 'text' && text) work.push(font(text.fontFamilyName, text.fontStyle.bold));
+      if (sticker.type === 'text' && text) {
+        const key = faceKey(text.fontFamilyName, text.fontStyle.bold);
+        if (!this.faces.has(key)) {
+          once(`face:${key}`, () =>
+            font(text.fontFamilyName, text.fontStyle.bold).then(() => this.faces.add(key)),
+          );
+        }
+      }
       const path = sticker.imageProperties?.imageCachePath;
       if (path === undefined) continue;
       if (sticker.type === 'image' && !this.images.has(path)) {
-        work.push(
+        once(`image:${path}`, () =>
           this.decode(path, decodeImage).then((image) => this.keep(generation, this.images, path, image)),
         );
       } else if (sticker.type === 'gif' && !this.gifs.has(path)) {
-        work.push(this.decode(path, decodeGif).then((gif) => this.keep(generation, this.gifs, path, gif)));
+        once(`gif:${path}`, () =>
+          this.decode(path, decodeGif).then((gif) => this.keep(generation, this.gifs, path, gif)),
+        );
       }
     }
     await Promise.all(work);
@@ -113,6 +150,10 @@ export class StickerResources {
     if (generation !== this.generation) return;
     map.set(path, value);
   }
+}
+
+function faceKey(family: string, bold: boolean): string {
+  return `${family}/${bold ? 700 : 400}`;
 }
 
 function decodeImage(blob: Blob): Promise<ImageBitmap> {
