@@ -408,6 +408,35 @@ describe('app bar actions', () => {
   });
 });
 
+describe('a reopened editor whose load is still running', () => {
+  test('shows and acts on nothing of the previous visit; once its own document is set, everything works', async () => {
+    // The holder still holds the last visit's composition, with its audio track and player.
+    const e = await openEditor([audioSticker(5), textSticker(1)]);
+    await act(async () => {
+      e.container.read(templateUiNotifierProvider.notifier).state = TemplateUiState.loading();
+    });
+    const before = e.names();
+    expect(e.barLabels()).toEqual(['Text', 'Sticker', 'Gif', 'Audio']);
+    for (const label of ['Done', 'Layers', 'Text', 'Sticker', 'Gif', 'Audio', 'Play']) await e.press(label);
+    await wait(250);
+    expect(vi.mocked(showPermissionRequestDialog)).not.toHaveBeenCalled();
+    expect(e.openSheets()).toEqual([]);
+    expect(e.names()).toEqual(before);
+    expect(e.holder.clock.timer).toBeUndefined();
+    expect(e.events).toEqual([]);
+
+    await act(async () => {
+      e.container.read(templateUiNotifierProvider.notifier).state = TemplateUiState.success(
+        e.holder.state as never,
+      );
+    });
+    expect(e.barLabels()).toEqual(['Text', 'Sticker', 'Gif', 'Replace']);
+    await e.press('Layers');
+    await wait(250);
+    expect(e.openSheets()).toEqual(['layers']);
+  });
+});
+
 describe('export completion', () => {
   test('"done" tells the video is saved, records it and opens the share screen 400 ms later', async () => {
     const e = await openEditor();

@@ -32,6 +32,7 @@ import { exportRequestOf, onCompleteListener, reportEditorError } from './edit_s
 import { LeavePageGuard } from './leave_page_guard';
 import { selectedStickerNotifierProvider } from './notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from './notifier/template_notifier';
+import { useVisitLoaded } from './notifier/template_ui_notifier';
 import { showLayerBottomSheet } from './sheet/layer/layer_sheet';
 import {
   showAudioStickerEditSheet,
@@ -68,6 +69,8 @@ export function EditorScreen({ route }: RouteProps) {
   // Which edit sheet is the latest; only its close clears the selection.
   const editSheetSerial = useRef(0);
   const [barBuild, setBarBuild] = useState(0);
+  // Until this visit's load has set the document, the bars act on nothing.
+  const loaded = useVisitLoaded();
 
   const isShown = () => mounted.current && route.active;
   const context = {
@@ -127,6 +130,7 @@ export function EditorScreen({ route }: RouteProps) {
   };
 
   const onDone = async () => {
+    if (!loaded) return;
     if (!(await showPermissionRequestDialog(navigator, context))) return;
     if (!isShown()) return;
     const size = await showResolutionPickerDialog(navigator);
@@ -140,6 +144,7 @@ export function EditorScreen({ route }: RouteProps) {
   };
 
   const onLayers = () => {
+    if (!loaded) return;
     container.read(selectedStickerNotifierProvider.notifier).deselectSticker();
     container.read(analyticsEventNotifierProvider.notifier).onLayerClicked();
     // The layer list takes the open sheet's place on the frame.
@@ -147,6 +152,7 @@ export function EditorScreen({ route }: RouteProps) {
   };
 
   const onExportAsJson = async () => {
+    if (!loaded) return;
     try {
       await saveAThumbnail();
     } catch (error) {

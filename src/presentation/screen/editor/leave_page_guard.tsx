@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useWatch } from '../../../toolkit';
 import { templateNotifierProvider } from './notifier/template_notifier';
-import { templateUiNotifierProvider } from './notifier/template_ui_notifier';
+import { useVisitLoaded } from './notifier/template_ui_notifier';
 
 /** Asks the browser's own leave-page question; a page that asks nothing stays cacheable. */
 function useAskBeforeUnload(ask: boolean): void {
@@ -26,7 +26,7 @@ export function LeavePageGuard() {
   const holder = useWatch(templateNotifierProvider.notifier);
   // Each edit is a new document: watching it asks the holder again.
   useWatch(templateNotifierProvider);
-  const loaded = useWatch(templateUiNotifierProvider)?.kind === 'success';
+  const loaded = useVisitLoaded();
   useAskBeforeUnload(loaded && holder.hasChanges);
   return null;
 }

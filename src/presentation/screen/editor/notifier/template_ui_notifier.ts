@@ -1,5 +1,6 @@
 import { sl } from '../../../../di/service_locator';
 import { GetTemplateUseCase } from '../../../../domain/usecase/get_template_use_case';
+import { useWatch } from '../../../../toolkit';
 import { notifierProvider, provider } from '../../../../toolkit/provider/provider';
 import { StateNotifier } from '../../../../toolkit/provider/state_notifier';
 import { TemplateUiState } from '../state/template_ui_state';
@@ -57,3 +58,12 @@ export const templateUiNotifierProvider = notifierProvider(
     new TemplateUiNotifier(ref.read(templateNotifierProvider.notifier), ref.read(getTemplateUseCaseProvider)),
   { autoDispose: true, name: 'templateUiNotifierProvider' },
 );
+
+/**
+ * Whether this visit's load has set the document. The document holder outlives the editor:
+ * until then it still holds the previous visit's composition, which no view may show and no
+ * control may act on (an export of it, or an edit the load then throws away).
+ */
+export function useVisitLoaded(): boolean {
+  return useWatch(templateUiNotifierProvider)?.kind === 'success';
+}

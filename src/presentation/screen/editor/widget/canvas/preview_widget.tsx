@@ -6,7 +6,7 @@ import { editorFirstFrame } from '../../../../util/milestones';
 import { AspectRatioSized } from '../../../../widget/aspect_ratio_sized';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
 import { templateProgressNotifierProvider } from '../../notifier/template_progress_notifier';
-import { templateUiNotifierProvider } from '../../notifier/template_ui_notifier';
+import { templateUiNotifierProvider, useVisitLoaded } from '../../notifier/template_ui_notifier';
 import { CanvasWidget } from './canvas_widget';
 
 /** The whole preview area, video and stickers; the editor takes the upload thumbnail from it. */
@@ -25,9 +25,7 @@ export function PreviewWidget({ backgroundVideoPath, templateId }: PreviewWidget
   const notifier = useWatch(templateNotifierProvider.notifier);
   const template = useWatch(templateNotifierProvider);
   const progress = useWatch(templateProgressNotifierProvider);
-  // The document holder outlives the editor: until this visit's load has set its document, it
-  // still holds the previous visit's, which must not show.
-  const loadEnded = useWatch(templateUiNotifierProvider)?.kind === 'success';
+  const loadEnded = useVisitLoaded();
   const [player, setPlayer] = useState<VideoPlayer | undefined>(undefined);
   // The last document shown sizes the area; once loaded it never goes back to the progress view.
   const [loaded, setLoaded] = useState<VoderTemplate | null>(null);

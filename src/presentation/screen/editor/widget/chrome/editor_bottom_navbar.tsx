@@ -4,6 +4,7 @@ import { showInputTextDialog } from '../../../../dialog/input_text_dialog';
 import { IconTextButton } from '../../../../widget/icon_labeled_button';
 import { selectedStickerNotifierProvider } from '../../notifier/selected_sticker_notifier';
 import { templateNotifierProvider } from '../../notifier/template_notifier';
+import { useVisitLoaded } from '../../notifier/template_ui_notifier';
 import { showAudioListBottomSheet } from '../../sheet/audio/audio_list_sheet';
 import {
   type SheetType,
@@ -28,13 +29,15 @@ export function EditorBottomNavBar({ host }: { host: PersistentSheetHost }) {
   const navigator = useNavigator();
   const container = useContainer();
   const selected = useWatch(selectedStickerNotifierProvider);
-  const document = useWatch(templateNotifierProvider);
+  const loaded = useVisitLoaded();
+  const shown = useWatch(templateNotifierProvider);
+  const document = loaded ? shown : undefined;
   const [sheet, setSheet] = useState<SheetType>('none');
 
   if (selected) return <nav className="editor-bottom-bar" aria-label="Add" />;
 
   const onText = () => {
-    if (sheet === 'text') return;
+    if (!loaded || sheet === 'text') return;
     // The picture catalogue would cover the new text; it goes first.
     if (sheet === 'image') host.current?.close('popped');
     setSheet('text');
@@ -43,7 +46,7 @@ export function EditorBottomNavBar({ host }: { host: PersistentSheetHost }) {
     );
   };
   const openCatalogue = (type: CatalogueSheet) => () => {
-    if (sheet === type) return;
+    if (!loaded || sheet === type) return;
     setSheet(type);
     catalogues[type](host, () => setSheet((current) => (current === type ? 'none' : current)));
   };
