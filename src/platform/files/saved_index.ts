@@ -1,0 +1,263 @@
+import { type IndexKeeper, readBack, type StoredTree } from './index_keeper';
+import { PathIndex, type StoredEntry, type TreeChange } from './path_index';
+import { splitPath } from './paths';
+
+/** The saved list as its store read it in one step, not yet checked. */
+export interface SavedRecords {
+  meta: unknown;
+  entries: unknown[];
+  /** Marks of changes that started and have not been taken in. */
+  pending: { key: number; value: unknown }[];
+}
+
+/** Where the saved list lives. Every call but `load` runs while the tab lock is held. */
+export interface IndexStore {
+  /** Everything saved; undefined when nothing is. */
+  load(): Promise<SavedRecords | undefined>;
+  /** Marks a change at `at` as started, durably; returns the mark's key. */
+  begin(at: string): Promise<number>;
+  /** Takes a change into the list, drops its mark and returns the list's new sequence number. */
+  finish(key: number, change: TreeChange): Promise<number>;
+  /** Replaces the whole list. */
+  replace(id: string, seq: number, entries: StoredEntry[]): Promise<void>;
+  /** The sequence number of the last change taken in. */
+  seq(): Promise<number>;
+}
+
+/**
+ * The id of the saved list, kept among the files themselves: files wiped or replaced behind the
+ * list's back take the id with them, so the list is not trusted for them.
+ */
+export interface IndexStamp {
+  read(): Promise<string | undefined>;
+  write(id: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Runs work while no other tab changes the stored files or reads the saved list. */
+export interface TabLock {
+  hold<T>(work: () => Promise<T>): Promise<T>;
+}
+
+/** A change announced to the other tabs, with its place in the list's order when it has one. */
+export interface Announced extends TreeChange {
+  seq?: number;
+}
+
+export interface ChangeChannel {
+  post(change: Announced): void;
+  listen(receive: (change: Announced) => void): void;
+}
+
+export interface SavedIndexParts {
+  store: IndexStore;
+  stamp: IndexStamp;
+  lock: TabLock;
+  channel: ChangeChannel;
+}
+
+interface Saved {
+  id: string;
+  seq: number;
+  entries: StoredEntry[];
+  pending: { key: number; at: string }[];
+}
+
+/**
+ * What a change does to a saved list: drop everything under `dropUnder` (and at it, unless it is a
+ * root), then put `puts`. Roots are never saved: they always exist.
+ */
+export function listEdits(change: TreeChange): { dropUnder?: string; puts: StoredEntry[] } {
+  const puts = new Map<string, StoredEntry>();
+  for (const entry of change.entries) {
+    const segments = splitPath(entry.path);
+    for (let i = 2; i < segments.length; i++) {
+      const path = `/${segments.slice(0, i).join('/')}`;
+      puts.set(path, { path, kind: 'folder', size: 0 });
+    }
+    if (segments.length > 1) puts.set(entry.path, entry);
+  }
+  return { ...(change.whole ? { dropUnder: change.at } : {}), puts: [...puts.values()] };
+}
+
+/** How many segments a path has; 0 when it is not a valid path. */
+function depth(value: unknown): number {
+  if (typeof value !== 'string') return 0;
+  try {
+    return splitPath(value).length;
+  } catch {
+    return 0;
+  }
+}
+
+function isEntry(value: unknown): value is StoredEntry {
+  const { path, kind, size } = (value ?? {}) as Partial<Record<keyof StoredEntry, unknown>>;
+  if (kind === 'folder') return size === 0 && depth(path) >= 1;
+  return kind === 'file' && Number.isSafeInteger(size) && (size as number) >= 0 && depth(path) >= 2;
+}
+
+function isChange(value: unknown): value is Announced {
+  const { at, whole, entries, seq } = (value ?? {}) as Partial<Record<keyof Announced, unknown>>;
+  return (
+    depth(at) >= 1 &&
+    typeof whole === 'boolean' &&
+    Array.isArray(entries) &&
+    entries.every(isEntry) &&
+    (seq === undefined || Number.isSafeInteger(seq))
+  );
+}
+
+/** The saved list when every record is well formed; undefined when it is missing or damaged. */
+function readSaved(records: SavedRecords | undefined): Saved | undefined {
+  const meta = (records?.meta ?? {}) as { id?: unknown; seq?: unknown };
+  if (!records || typeof meta.id !== 'string' || !Number.isSafeInteger(meta.seq)) return undefined;
+  if (!records.entries.every(isEntry)) return undefined;
+  const pending: Saved['pending'] = [];
+  for (const { key, value } of records.pending) {
+    const at = (value as { at?: unknown } | null)?.at;
+    if (!isChange({ at, whole: true, entries: [] })) return undefined;
+    pending.push({ key, at: at as string });
+  }
+  return { id: meta.id, seq: meta.seq as number, entries: records.entries, pending };
+}
+
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const overlaps = (a: string, b: string) => a === b || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
+
+/**
+ * The index kept with the files, so a start reads one list instead of visiting every file. Each
+ * change, by any tab, runs under one lock across tabs: it is marked in the list before the files
+ * change and taken into the list after, then announced to the other open tabs, whose indexes
+ * follow. A start trusts the list only when its stamp matches the files'; it reads back the paths
+ * of marks a closed tab left, and walks the files and saves a new list when the list is missing,
+ * damaged or not the files'.
+ */
+export class SavedIndex implements IndexKeeper {
+  private index = new PathIndex();
+  private tree: StoredTree | undefined;
+  /** The list's number when this tab read it; undefined before. */
+  private loadedSeq: number | undefined;
+  /** The newest change taken in at each path, by sequence number. */
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly parts: SavedIndexParts) {
+    parts.channel.listen((change) => {
+      if (isChange(change)) this.receive(change);
+    });
+  }
+
+  open(tree: StoredTree): Promise<PathIndex> {
+    this.tree = tree;
+    return this.parts.lock.hold(async () => {
+      const [records, id] = await Promise.all([
+        this.parts.store.load().catch(() => undefined),
+        this.parts.stamp.read().catch(() => undefined),
+      ]);
+      const saved = readSaved(records);
+      // Other tabs drop announcements up to the number they loaded, so it only grows.
+      const before = (records?.meta as { seq?: unknown } | undefined)?.seq;
+      const next = Math.max(Number.isSafeInteger(before) ? (before as number) + 1 : 0, Date.now());
+      const loaded =
+        (saved && saved.id === id && (await this.resume(saved, tree))) || (await this.rebuild(tree, next));
+      this.index = loaded.index;
+      this.loadedSeq = loaded.seq;
+      return this.index;
+    });
+  }
+
+  /** The saved list with the marks of closed tabs read back; undefined when that fails. */
+  private async resume(
+    saved: Saved,
+    tree: StoredTree,
+  ): Promise<{ index: PathIndex; seq: number } | undefined> {
+    try {
+      const index = PathIndex.of(saved.entries);
+      let seq = saved.seq;
+      // The lock is held, so no tab is in the middle of these changes: they ended with their tab.
+      for (const { key, at } of saved.pending) {
+        const stored: TreeChange = { at, whole: true, entries: await tree.at(at) };
+        seq = await this.parts.store.finish(key, stored);
+        index.apply(stored);
+      }
+      return { index, seq };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async rebuild(tree: StoredTree, seq: number): Promise<{ index: PathIndex; seq: number }> {
+    const entries = await tree.walk();
+    const index = PathIndex.of(entries);
+    const id = randomId();
+    try {
+      await this.parts.store.replace(id, seq, listEdits({ at: '/documents', whole: false, entries }).puts);
+      await this.parts.stamp.write(id);
+    } catch {
+      // The stamp does not match the list now, so the next start walks again.
+    }
+    return { index, seq };
+  }
+
+  change(at: string, work: () => Promise<void>, done: TreeChange): Promise<void> {
+    const { store, stamp, lock, channel } = this.parts;
+    return lock.hold(async () => {
+      let key: number | undefined;
+      let change = done;
+      let failure: { error: unknown } | undefined;
+      try {
+        key = await store.begin(at).catch(async () => {
+          // A change the list cannot follow: the list is dropped first, or the change refused.
+          await stamp.clear();
+          return undefined;
+        });
+        await work();
+      } catch (error) {
+        const stored = await readBack(this.tree!, at);
+        // Unread, the mark stays, and the next start reads the path back.
+        if (!stored) throw error;
+        change = stored;
+        failure = { error };
+      }
+      // When this fails the mark stays too.
+      const seq = key === undefined ? undefined : await store.finish(key, change).catch(() => undefined);
+      this.take(change, seq);
+      channel.post(seq === undefined ? change : { ...change, seq });
+      if (failure) throw failure.error;
+    });
+  }
+
+  private take(change: TreeChange, seq: number | undefined): void {
+    if (seq !== undefined) this.seen.set(change.at, Math.max(seq, this.seen.get(change.at) ?? 0));
+    this.index.apply(change);
+  }
+
+  private receive(change: Announced): void {
+    // Changes run under the lock, so what is announced before or while this tab reads the list
+    // is in what it read, or in the walk that replaced it.
+    const { seq } = change;
+    if (this.loadedSeq === undefined || (seq !== undefined && seq <= this.loadedSeq)) return;
+    // A change without a place in the order, or announced after a newer one at its paths
+    // arrived: what is stored there now is read instead.
+    if (seq === undefined || this.newerAround(change.at, seq)) void this.reread(change.at);
+    else this.take(change, seq);
+  }
+
+  private newerAround(at: string, seq: number): boolean {
+    for (const [path, seen] of this.seen) if (seen > seq && overlaps(path, at)) return true;
+    return false;
+  }
+
+  private async reread(at: string): Promise<void> {
+    await this.parts.lock
+      .hold(async () => {
+        const seq = await this.parts.store.seq().catch(() => undefined);
+        const stored = await readBack(this.tree!, at);
+        if (stored) this.take(stored, seq);
+      })
+      .catch(() => {});
+  }
+}
