@@ -123,6 +123,15 @@ describe('OPFS: the index kept with the files', () => {
     expect(result.tree).toEqual(result.walked);
   });
 
+  test('a write whose folder another tab removes meanwhile still lands', async () => {
+    const page = await openPage();
+    const result = await page.evaluate(() =>
+      (window as unknown as { platformTest: Api }).platformTest.writeAcrossRemoval!(),
+    );
+    const tree = ['/documents/r', '/documents/r/x.bin:7', '/documents/r/y.bin:5'];
+    expect(result).toEqual({ live: tree, walked: tree, leftovers: 0 });
+  });
+
   test('another page of the app sees what one page writes and deletes; a write cut off by a closed page never counts', async () => {
     const first = await openPage();
     const second = await first.context().newPage();

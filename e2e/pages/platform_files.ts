@@ -237,7 +237,9 @@ const spoilers: Record<string, () => Promise<void>> = {
   },
   async damaged() {
     await withIndexDatabase((db) =>
-      idbWrite(db, 'entries', (store) => store.put({ path: '/documents/t', kind: 'file', size: 'big' })),
+      idbWrite(db, 'list', (store) =>
+        store.put([{ path: '/documents/t', kind: 'file', size: 'big' }], 'entries'),
+      ),
     );
   },
   async 'not stamped among the files'() {
@@ -479,6 +481,23 @@ const api = {
     await writeBehind('/documents/v/bg_video.mp4', 'half');
     const started = await counting(() => openOpfsFileSystem());
     return { walks: started.walks, tree: treeOf(started.value), walked: await walkedTree() };
+  },
+
+  /**
+   * Another tab removes the folder while a write into it is in progress, and the storage's
+   * folder of broken writes is wiped: the write still lands where it was asked.
+   */
+  async writeAcrossRemoval() {
+    const files = await openOpfsFileSystem();
+    await files.writeBytes('/documents/r/first.bin', 'one');
+    const other = await openOpfsFileSystem();
+    const writer = await files.openWrite('/documents/r/x.bin');
+    await writer.write('written');
+    await other.delete('/documents/r');
+    await writer.close();
+    await removeBehind('/partial');
+    await files.writeBytes('/documents/r/y.bin', 'again');
+    return { live: treeOf(files), walked: await walkedTree(), leftovers: await stores.opfs.leftovers() };
   },
 
   /** Opens the file layer and keeps it, as a tab of the app does. */

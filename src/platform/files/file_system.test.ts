@@ -24,6 +24,8 @@ describe('paths', () => {
     ['/documents/a/b.png', ['documents', 'a', 'b.png']],
     ['/tmp', ['tmp']],
     ['/documents/.hidden', ['documents', '.hidden']],
+    ['/documents/.../..a/a..', ['documents', '...', '..a', 'a..']],
+    ['/tmp/ünï côde', ['tmp', 'ünï côde']],
   ])('%j is accepted', (path, segments) => {
     expect(splitPath(path)).toEqual(segments);
   });
@@ -36,6 +38,10 @@ describe('paths', () => {
     '/documents/../tmp/a',
     '/documents/a\\b',
     '/etc/passwd',
+    '/documentsx/a',
+    '/documents/a/.',
+    '/documents/..',
+    '/tmp/a\u001fb',
     '/',
     '',
   ])('%j is rejected', (path) => {

@@ -8,28 +8,31 @@ import type { StoredEntry, TreeChange } from './path_index';
 import {
   type Announced,
   type ChangeChannel,
+  changesPerFold,
+  foldChanges,
   type IndexStamp,
   type IndexStore,
-  listEdits,
   type SavedRecords,
   type TabLock,
 } from './saved_index';
 
-/** The saved list in memory; its records are open for a test to damage. */
+/** The saved list in memory, kept as the browser's store keeps it; open for a test to damage. */
 export class MemoryIndexStore implements IndexStore {
   meta: unknown;
-  readonly entries = new Map<string, unknown>();
+  entries: unknown = [];
+  changes: unknown[] = [];
   readonly pending = new Map<number, unknown>();
   private nextKey = 1;
 
   async load(): Promise<SavedRecords | undefined> {
     if (this.meta === undefined) return undefined;
-    const paths = [...this.entries.keys()].sort();
-    return {
-      meta: structuredClone(this.meta),
-      entries: paths.map((path) => structuredClone(this.entries.get(path))),
-      pending: [...this.pending].map(([key, value]) => ({ key, value: structuredClone(value) })),
-    };
+    const { meta, entries, changes } = structuredClone({
+      meta: this.meta,
+      entries: this.entries,
+      changes: this.changes,
+    });
+    const pending = [...this.pending].map(([key, value]) => ({ key, value: structuredClone(value) }));
+    return { meta, entries, changes, pending };
   }
 
   async begin(at: string): Promise<number> {
@@ -41,22 +44,20 @@ export class MemoryIndexStore implements IndexStore {
   async finish(key: number, change: TreeChange): Promise<number> {
     const meta = this.meta as { id: string; seq: number } | undefined;
     if (!meta) throw new Error('No saved file list.');
-    const { dropUnder, puts } = listEdits(change);
-    if (dropUnder !== undefined) {
-      for (const path of [...this.entries.keys()]) {
-        if (path === dropUnder || path.startsWith(`${dropUnder}/`)) this.entries.delete(path);
-      }
+    this.changes.push(structuredClone(change));
+    if (this.changes.length >= changesPerFold) {
+      this.entries = foldChanges(this.entries as StoredEntry[], this.changes as TreeChange[]);
+      this.changes = [];
     }
-    for (const entry of puts) this.entries.set(entry.path, { ...entry });
     this.pending.delete(key);
     this.meta = { id: meta.id, seq: meta.seq + 1 };
     return meta.seq + 1;
   }
 
   async replace(id: string, seq: number, entries: StoredEntry[]): Promise<void> {
-    this.entries.clear();
+    this.entries = structuredClone(entries);
+    this.changes = [];
     this.pending.clear();
-    for (const entry of entries) this.entries.set(entry.path, { ...entry });
     this.meta = { id, seq };
   }
 

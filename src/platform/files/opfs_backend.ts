@@ -37,7 +37,24 @@ async function removeIfOld(folder: FileSystemDirectoryHandle, name: string): Pro
 
 /** Files in the Origin Private File System: "/documents" and "/tmp" are folders at its root. */
 export class OpfsBackend implements FileBackend {
+  private partial: Promise<FileSystemDirectoryHandle> | undefined;
+
   constructor(private readonly root: FileSystemDirectoryHandle) {}
+
+  /** A new empty file for a write in progress, in the folder of such files. */
+  private async tempFile(name: string): Promise<{ partial: FileSystemDirectoryHandle; temp: MovableHandle }> {
+    for (let attempt = 1; ; attempt++) {
+      this.partial ??= this.root.getDirectoryHandle(partialFolder, { create: true });
+      const partial = await this.partial;
+      try {
+        return { partial, temp: await partial.getFileHandle(name, { create: true }) };
+      } catch (error) {
+        // The folder was wiped with everything else since it was last used.
+        if (!isNotFound(error) || attempt > 1) throw error;
+        this.partial = undefined;
+      }
+    }
+  }
 
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let handle = this.root;
@@ -59,10 +76,9 @@ export class OpfsBackend implements FileBackend {
   async openWriter(segments: string[]): Promise<BackendWriter> {
     const name = segments[segments.length - 1]!;
     // The parent folders show from the open on, as the file layer lists them.
-    await this.folder(segments.slice(0, -1), true);
-    const partial = await this.root.getDirectoryHandle(partialFolder, { create: true });
+    const parent = await this.folder(segments.slice(0, -1), true);
     const tempName = `${partialPrefix}${randomTag()}-${name}`;
-    const temp: MovableHandle = await partial.getFileHandle(tempName, { create: true });
+    const { partial, temp } = await this.tempFile(tempName);
     const removeTemp = async () => {
       // Right after an abort the browser may still hold the file's write lock for a moment,
       // and the removal fails; a few short retries keep a broken write from lingering.
@@ -89,9 +105,14 @@ export class OpfsBackend implements FileBackend {
       commit: async () => {
         open = false;
         await writable.close();
-        // Made again if another tab removed it meanwhile: the write still lands where it was asked.
-        const parent = await this.folder(segments.slice(0, -1), true);
-        await this.moveInto(parent, name, temp, () => partial.removeEntry(tempName));
+        const removeDone = () => partial.removeEntry(tempName);
+        try {
+          await this.moveInto(parent, name, temp, removeDone);
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+          // Another tab removed the folder meanwhile: made again, the write lands where it was asked.
+          await this.moveInto(await this.folder(segments.slice(0, -1), true), name, temp, removeDone);
+        }
       },
       discard: async () => {
         if (open) {

@@ -1,22 +1,25 @@
-import { inside, openDatabase, request, transaction } from './idb';
+import { openDatabase, request, transaction } from './idb';
 import { type IndexKeeper, WalkedIndex } from './index_keeper';
 import type { StoredEntry, TreeChange } from './path_index';
 import {
   type Announced,
   type ChangeChannel,
+  changesPerFold,
+  foldChanges,
   type IndexStamp,
   type IndexStore,
-  listEdits,
   SavedIndex,
   type SavedRecords,
   type TabLock,
 } from './saved_index';
 
 const databaseName = 'brevio-files-index';
-const entriesStore = 'entries';
+// The list: its head (id, sequence number), its entries in one record, the changes since.
+const listStore = 'list';
+const metaKey = 'meta';
+const entriesKey = 'entries';
+const changesStore = 'changes';
 const pendingStore = 'pending';
-const metaStore = 'meta';
-const metaKey = 'list';
 // Beside the roots, so it goes wherever the files go.
 const stampName = 'index-stamp';
 // One name for the lock across tabs and for the announcements.
@@ -25,6 +28,8 @@ const sharedName = 'brevio-files';
 interface Meta {
   id: string;
   seq: number;
+  /** How many changes wait beside the entries. */
+  since?: number;
 }
 
 /** The saved list of the private file system's files, in IndexedDB. */
@@ -33,24 +38,26 @@ export class IndexedDbIndexStore implements IndexStore {
 
   static async open(name = databaseName): Promise<IndexedDbIndexStore> {
     const db = await openDatabase(name, (db) => {
-      db.createObjectStore(entriesStore, { keyPath: 'path' });
+      db.createObjectStore(listStore);
+      db.createObjectStore(changesStore, { autoIncrement: true });
       db.createObjectStore(pendingStore, { autoIncrement: true });
-      db.createObjectStore(metaStore);
     });
     return new IndexedDbIndexStore(db);
   }
 
   load(): Promise<SavedRecords | undefined> {
-    return transaction(this.db, [entriesStore, pendingStore, metaStore], 'readonly', async (tx) => {
+    return transaction(this.db, [listStore, changesStore, pendingStore], 'readonly', async (tx) => {
+      const list = tx.objectStore(listStore);
       const pending = tx.objectStore(pendingStore);
-      const [meta, entries, keys, values] = await Promise.all([
-        request(tx.objectStore(metaStore).get(metaKey)),
-        request(tx.objectStore(entriesStore).getAll()),
+      const [meta, entries, changes, keys, values] = await Promise.all([
+        request(list.get(metaKey)),
+        request(list.get(entriesKey)),
+        request(tx.objectStore(changesStore).getAll()),
         request(pending.getAllKeys()) as Promise<number[]>,
         request(pending.getAll()),
       ]);
       if (meta === undefined) return undefined;
-      return { meta, entries, pending: keys.map((key, i) => ({ key, value: values[i] })) };
+      return { meta, entries, changes, pending: keys.map((key, i) => ({ key, value: values[i] })) };
     });
   }
 
@@ -66,37 +73,42 @@ export class IndexedDbIndexStore implements IndexStore {
   }
 
   finish(key: number, change: TreeChange): Promise<number> {
-    return transaction(this.db, [entriesStore, pendingStore, metaStore], 'readwrite', async (tx) => {
-      const metas = tx.objectStore(metaStore);
-      const meta = (await request(metas.get(metaKey))) as Meta | undefined;
+    return transaction(this.db, [listStore, changesStore, pendingStore], 'readwrite', async (tx) => {
+      const list = tx.objectStore(listStore);
+      const changes = tx.objectStore(changesStore);
+      const meta = (await request(list.get(metaKey))) as Meta | undefined;
       if (!meta) throw new Error('No saved file list.');
-      const entries = tx.objectStore(entriesStore);
-      const { dropUnder, puts } = listEdits(change);
-      if (dropUnder !== undefined) {
-        entries.delete(dropUnder);
-        entries.delete(inside(dropUnder));
+      const since = (Number.isSafeInteger(meta.since) ? meta.since! : 0) + 1;
+      if (since >= changesPerFold) {
+        const [entries, waiting] = await Promise.all([
+          request(list.get(entriesKey)) as Promise<StoredEntry[]>,
+          request(changes.getAll()) as Promise<TreeChange[]>,
+        ]);
+        list.put(foldChanges(entries, [...waiting, change]), entriesKey);
+        changes.clear();
+      } else {
+        changes.add(change);
       }
-      for (const entry of puts) entries.put(entry);
       tx.objectStore(pendingStore).delete(key);
       const seq = meta.seq + 1;
-      metas.put({ id: meta.id, seq } satisfies Meta, metaKey);
+      list.put({ id: meta.id, seq, since: since % changesPerFold } satisfies Meta, metaKey);
       return seq;
     });
   }
 
-  replace(id: string, seq: number, list: StoredEntry[]): Promise<void> {
-    return transaction(this.db, [entriesStore, pendingStore, metaStore], 'readwrite', async (tx) => {
-      const entries = tx.objectStore(entriesStore);
-      entries.clear();
+  replace(id: string, seq: number, entries: StoredEntry[]): Promise<void> {
+    return transaction(this.db, [listStore, changesStore, pendingStore], 'readwrite', async (tx) => {
+      const list = tx.objectStore(listStore);
+      list.put(entries, entriesKey);
+      tx.objectStore(changesStore).clear();
       tx.objectStore(pendingStore).clear();
-      for (const entry of list) entries.put(entry);
-      tx.objectStore(metaStore).put({ id, seq } satisfies Meta, metaKey);
+      list.put({ id, seq } satisfies Meta, metaKey);
     });
   }
 
   seq(): Promise<number> {
-    return transaction(this.db, [metaStore], 'readonly', async (tx) => {
-      const meta = (await request(tx.objectStore(metaStore).get(metaKey))) as Meta | undefined;
+    return transaction(this.db, [listStore], 'readonly', async (tx) => {
+      const meta = (await request(tx.objectStore(listStore).get(metaKey))) as Meta | undefined;
       if (!meta) throw new Error('No saved file list.');
       return meta.seq;
     });

@@ -82,6 +82,7 @@ export class PathIndex implements FileIndex {
   /** Records a folder and its missing parents. A file in the way is an error. */
   addFolder(path: string): void {
     const segments = splitPath(path);
+    if (this.nodes.get(path)?.kind === 'folder') return;
     let current = `/${segments[0]}`;
     for (const segment of segments.slice(1)) {
       const parent = this.nodes.get(current) as { kind: 'folder'; children: Set<string> };
@@ -100,8 +101,8 @@ export class PathIndex implements FileIndex {
   addFile(path: string, size: number): void {
     const segments = splitPath(path);
     if (segments.length < 2) throw new Error(`Not a file: ${path}`);
-    const parent = `/${segments.slice(0, -1).join('/')}`;
-    this.addFolder(parent);
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (this.nodes.get(parent)?.kind !== 'folder') this.addFolder(parent);
     if (this.nodes.get(path)?.kind === 'folder') throw new Error(`Not a file: ${path}`);
     this.nodes.set(path, { kind: 'file', size });
     (this.nodes.get(parent) as { children: Set<string> }).children.add(segments[segments.length - 1]!);

@@ -9,7 +9,7 @@ import {
   treeOf,
 } from './files.test_kit';
 import type { MemoryBackend } from './memory_backend';
-import { SavedIndex } from './saved_index';
+import { changesPerFold, SavedIndex } from './saved_index';
 
 /** One origin's files as several tabs see them: the files, the saved list and what joins the tabs. */
 function origin(backend: MemoryBackend = new FailingBackend()) {
@@ -45,6 +45,8 @@ function origin(backend: MemoryBackend = new FailingBackend()) {
   };
 }
 
+type Origin = ReturnType<typeof origin>;
+
 /** Files behind the file layer's back, as another program (or an older version) would leave them. */
 function putBehind(backend: MemoryBackend, path: string, content: string): void {
   const segments = path.split('/');
@@ -52,7 +54,7 @@ function putBehind(backend: MemoryBackend, path: string, content: string): void 
   backend.files.set(path, new Blob([content]));
 }
 
-async function someFiles(o: ReturnType<typeof origin>) {
+async function someFiles(o: Origin) {
   const files = await o.open();
   await files.writeBytes('/documents/template_cache/t1/bg_video.mp4', 'video');
   await files.writeBytes('/documents/template_cache/t1/sticker_1.png', 'ab');
@@ -67,7 +69,13 @@ async function someFiles(o: ReturnType<typeof origin>) {
 describe('saved file index', () => {
   test('a start reads the saved list instead of walking, and answers as a walk does', async () => {
     const o = origin();
-    await someFiles(o);
+    const first = await someFiles(o);
+    // Enough changes to fold the recent ones into the entries, and some after.
+    for (let i = 0; i < changesPerFold + 7; i++) {
+      await first.writeBytes(`/documents/many/${i % 20}.png`, 'p'.repeat(i));
+      if (i % 9 === 0) await first.delete(`/documents/many/${(i + 1) % 20}.png`);
+    }
+    expect(o.store.changes.length).toBeLessThan(changesPerFold);
     expect(o.walks()).toBe(1);
     const second = await o.open();
     expect(o.walks()).toBe(1);
@@ -77,34 +85,33 @@ describe('saved file index', () => {
     expect(second.isFolder('/documents/audio_asset')).toBe(true);
   });
 
+  const addEntry = (o: Origin, entry: unknown) => (o.store.entries as unknown[]).push(entry);
   test.each([
-    ['missing', (o: ReturnType<typeof origin>) => (o.store.meta = undefined)],
-    ['stamped for other files', (o: ReturnType<typeof origin>) => (o.stamp.value = 'another list')],
-    ['without a stamp among the files', (o: ReturnType<typeof origin>) => (o.stamp.value = undefined)],
-    ['damaged in its head record', (o: ReturnType<typeof origin>) => (o.store.meta = 'garbage')],
+    ['missing', (o: Origin) => (o.store.meta = undefined)],
+    ['stamped for other files', (o: Origin) => (o.stamp.value = 'another list')],
+    ['without a stamp among the files', (o: Origin) => (o.stamp.value = undefined)],
+    ['damaged in its head record', (o: Origin) => (o.store.meta = 'garbage')],
+    ['damaged: entries that are no list', (o: Origin) => (o.store.entries = { path: '/documents/x' })],
     [
       'damaged: a path that climbs',
-      (o: ReturnType<typeof origin>) =>
-        o.store.entries.set('/documents/../x', { path: '/documents/../x', kind: 'file', size: 1 }),
+      (o: Origin) => addEntry(o, { path: '/documents/../x', kind: 'file', size: 1 }),
     ],
     [
       'damaged: a size that is no number',
-      (o: ReturnType<typeof origin>) =>
-        o.store.entries.set('/documents/gone.txt', { path: '/documents/gone.txt', kind: 'file', size: '1' }),
+      (o: Origin) => addEntry(o, { path: '/documents/gone.txt', kind: 'file', size: '1' }),
     ],
     [
       'damaged: a file where a folder is',
-      (o: ReturnType<typeof origin>) =>
-        o.store.entries.set('/documents/template_cache', {
-          path: '/documents/template_cache',
-          kind: 'file',
-          size: 1,
-        }),
+      (o: Origin) => {
+        addEntry(o, { path: '/documents/d', kind: 'file', size: 1 });
+        addEntry(o, { path: '/documents/d/x', kind: 'file', size: 1 });
+      },
     ],
     [
-      'damaged: a mark of no path',
-      (o: ReturnType<typeof origin>) => o.store.pending.set(99, { at: 'documents' }),
+      'damaged: a change of no path',
+      (o: Origin) => o.store.changes.push({ at: 'x', whole: true, entries: [] }),
     ],
+    ['damaged: a mark of no path', (o: Origin) => o.store.pending.set(99, { at: 'documents' })],
   ])('a list %s is not trusted: the start walks, then saves the list again', async (_, spoil) => {
     const o = origin();
     await someFiles(o);

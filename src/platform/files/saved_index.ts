@@ -5,10 +5,19 @@ import { splitPath } from './paths';
 /** The saved list as its store read it in one step, not yet checked. */
 export interface SavedRecords {
   meta: unknown;
-  entries: unknown[];
+  /** The entries as of the last fold. */
+  entries: unknown;
+  /** The changes taken in since, oldest first. */
+  changes: unknown[];
   /** Marks of changes that started and have not been taken in. */
   pending: { key: number; value: unknown }[];
 }
+
+/**
+ * How many changes a store keeps beside its entries before folding them in: the entries are one
+ * record, read in one piece at a start, and rewritten only at a fold.
+ */
+export const changesPerFold = 50;
 
 /** Where the saved list lives. Every call but `load` runs while the tab lock is held. */
 export interface IndexStore {
@@ -16,7 +25,10 @@ export interface IndexStore {
   load(): Promise<SavedRecords | undefined>;
   /** Marks a change at `at` as started, durably; returns the mark's key. */
   begin(at: string): Promise<number>;
-  /** Takes a change into the list, drops its mark and returns the list's new sequence number. */
+  /**
+   * Takes a change into the list (beside the entries, folding every `changesPerFold`), drops its
+   * mark and returns the list's new sequence number.
+   */
   finish(key: number, change: TreeChange): Promise<number>;
   /** Replaces the whole list. */
   replace(id: string, seq: number, entries: StoredEntry[]): Promise<void>;
@@ -60,6 +72,7 @@ interface Saved {
   id: string;
   seq: number;
   entries: StoredEntry[];
+  changes: TreeChange[];
   pending: { key: number; at: string }[];
 }
 
@@ -78,6 +91,21 @@ export function listEdits(change: TreeChange): { dropUnder?: string; puts: Store
     if (segments.length > 1) puts.set(entry.path, entry);
   }
   return { ...(change.whole ? { dropUnder: change.at } : {}), puts: [...puts.values()] };
+}
+
+/** The entries with the changes taken in, in order. */
+export function foldChanges(entries: StoredEntry[], changes: TreeChange[]): StoredEntry[] {
+  const byPath = new Map(entries.map((entry) => [entry.path, entry]));
+  for (const change of changes) {
+    const { dropUnder, puts } = listEdits(change);
+    if (dropUnder !== undefined) {
+      for (const path of [...byPath.keys()]) {
+        if (path === dropUnder || path.startsWith(`${dropUnder}/`)) byPath.delete(path);
+      }
+    }
+    for (const entry of puts) byPath.set(entry.path, entry);
+  }
+  return [...byPath.values()];
 }
 
 /** How many segments a path has; 0 when it is not a valid path. */
@@ -111,14 +139,15 @@ function isChange(value: unknown): value is Announced {
 function readSaved(records: SavedRecords | undefined): Saved | undefined {
   const meta = (records?.meta ?? {}) as { id?: unknown; seq?: unknown };
   if (!records || typeof meta.id !== 'string' || !Number.isSafeInteger(meta.seq)) return undefined;
-  if (!records.entries.every(isEntry)) return undefined;
+  const { entries, changes } = records;
+  if (!Array.isArray(entries) || !entries.every(isEntry) || !changes.every(isChange)) return undefined;
   const pending: Saved['pending'] = [];
   for (const { key, value } of records.pending) {
     const at = (value as { at?: unknown } | null)?.at;
     if (!isChange({ at, whole: true, entries: [] })) return undefined;
     pending.push({ key, at: at as string });
   }
-  return { id: meta.id, seq: meta.seq as number, entries: records.entries, pending };
+  return { id: meta.id, seq: meta.seq as number, entries, changes, pending };
 }
 
 function randomId(): string {
@@ -176,6 +205,7 @@ export class SavedIndex implements IndexKeeper {
   ): Promise<{ index: PathIndex; seq: number } | undefined> {
     try {
       const index = PathIndex.of(saved.entries);
+      for (const change of saved.changes) index.apply(change);
       let seq = saved.seq;
       // The lock is held, so no tab is in the middle of these changes: they ended with their tab.
       for (const { key, at } of saved.pending) {
