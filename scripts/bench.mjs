@@ -17,6 +17,10 @@ const benches = [
     'scripts/bench/cloud_query_bench.ts',
   ],
   ['whole export: before, the engine path, the FFmpeg path, native FFmpeg', 'scripts/bench/export_bench.ts'],
+  [
+    'file layer start with 200 and 3,000 stored files: the saved index against the old walk',
+    'scripts/bench/files_launch_bench.ts',
+  ],
 ];
 let failed = false;
 for (const [name, file] of benches) {
