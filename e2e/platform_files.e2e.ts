@@ -113,14 +113,13 @@ describe('OPFS: the index kept with the files', () => {
     expect(result).toEqual({ walks: 1, matches: true, claimsGone: false, againWalks: 0, againMatches: true });
   });
 
-  test('changes a closed tab left half-recorded are read back at the next start, without a walk', async () => {
+  test('changes a closed tab left half-recorded are read back at the next start, without a walk, and open tabs follow', async () => {
     const page = await openPage();
-    const result = (await page.evaluate(() =>
+    const result = await page.evaluate(() =>
       (window as unknown as { platformTest: Api }).platformTest.cutOffChange!(),
-    )) as { walks: number; tree: string[]; walked: string[] };
-    expect(result.walks).toBe(0);
-    expect(result.tree).toEqual(['/documents/v', '/documents/v/bg_video.mp4:4']);
-    expect(result.tree).toEqual(result.walked);
+    );
+    const tree = ['/documents/v', '/documents/v/bg_video.mp4:4'];
+    expect(result).toEqual({ walks: 0, tree, walked: tree, stillOpen: tree });
   });
 
   test('a write whose folder another tab removes meanwhile still lands', async () => {

@@ -471,8 +471,9 @@ const api = {
     const files = await openOpfsFileSystem();
     await files.writeBytes('/documents/t/bg_video.mp4', 'video');
     await files.writeBytes('/documents/t/sticker_0.png', 'ab');
+    const stillOpen = await openOpfsFileSystem();
     await withIndexDatabase(async (db) => {
-      await idbWrite(db, 'pending', (store) => {
+      await idbWrite(db, 'log', (store) => {
         store.add({ at: '/documents/t', started: Date.now() });
         store.add({ at: '/documents/v/bg_video.mp4', started: Date.now() });
       });
@@ -480,7 +481,12 @@ const api = {
     await removeBehind('/documents/t');
     await writeBehind('/documents/v/bg_video.mp4', 'half');
     const started = await counting(() => openOpfsFileSystem());
-    return { walks: started.walks, tree: treeOf(started.value), walked: await walkedTree() };
+    const walked = await walkedTree();
+    // The tab still open hears of it from the one that started.
+    for (let i = 0; i < 100 && treeOf(stillOpen).join() !== walked.join(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { walks: started.walks, tree: treeOf(started.value), walked, stillOpen: treeOf(stillOpen) };
   },
 
   /**

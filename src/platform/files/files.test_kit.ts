@@ -12,6 +12,7 @@ import {
   foldChanges,
   type IndexStamp,
   type IndexStore,
+  type Mark,
   type SavedRecords,
   type TabLock,
 } from './saved_index';
@@ -20,51 +21,52 @@ import {
 export class MemoryIndexStore implements IndexStore {
   meta: unknown;
   entries: unknown = [];
-  changes: unknown[] = [];
-  readonly pending = new Map<number, unknown>();
+  /** By sequence number, in order. */
+  readonly log = new Map<number, unknown>();
   private nextKey = 1;
 
   async load(): Promise<SavedRecords | undefined> {
     if (this.meta === undefined) return undefined;
-    const { meta, entries, changes } = structuredClone({
-      meta: this.meta,
-      entries: this.entries,
-      changes: this.changes,
-    });
-    const pending = [...this.pending].map(([key, value]) => ({ key, value: structuredClone(value) }));
-    return { meta, entries, changes, pending };
+    const { meta, entries } = structuredClone({ meta: this.meta, entries: this.entries });
+    const log = [...this.log].map(([key, value]) => ({ key, value: structuredClone(value) }));
+    return { meta, entries, log };
   }
 
-  async begin(at: string): Promise<number> {
+  async begin(at: string): Promise<{ key: number; orphan?: Mark }> {
+    const newest = [...this.log].at(-1);
     const key = this.nextKey++;
-    this.pending.set(key, { at, started: Date.now() });
-    return key;
+    this.log.set(key, { at, started: Date.now() });
+    const value = newest?.[1] as { at?: unknown; started?: unknown } | undefined;
+    return value?.started !== undefined && typeof value.at === 'string'
+      ? { key, orphan: { key: newest![0], at: value.at } }
+      : { key };
   }
 
-  async finish(key: number, change: TreeChange): Promise<number> {
+  async finish(key: number, change: TreeChange): Promise<void> {
+    this.log.set(key, structuredClone(change));
     const meta = this.meta as { id: string; seq: number } | undefined;
-    if (!meta) throw new Error('No saved file list.');
-    this.changes.push(structuredClone(change));
-    if (this.changes.length >= changesPerFold) {
-      this.entries = foldChanges(this.entries as StoredEntry[], this.changes as TreeChange[]);
-      this.changes = [];
+    if (key % changesPerFold !== 0 || !meta) return;
+    const changes: TreeChange[] = [];
+    for (const [logged, value] of this.log) {
+      if ((value as { started?: unknown }).started !== undefined) continue;
+      changes.push(value as TreeChange);
+      this.log.delete(logged);
     }
-    this.pending.delete(key);
-    this.meta = { id: meta.id, seq: meta.seq + 1 };
-    return meta.seq + 1;
+    this.entries = foldChanges(this.entries as StoredEntry[], changes);
+    this.meta = { id: meta.id, seq: Math.max(meta.seq, key) };
   }
 
   async replace(id: string, seq: number, entries: StoredEntry[]): Promise<void> {
     this.entries = structuredClone(entries);
-    this.changes = [];
-    this.pending.clear();
+    this.log.clear();
+    this.nextKey = Math.max(this.nextKey, seq + 1);
     this.meta = { id, seq };
   }
 
   async seq(): Promise<number> {
     const meta = this.meta as { seq: number } | undefined;
     if (!meta) throw new Error('No saved file list.');
-    return meta.seq;
+    return Math.max(meta.seq, this.nextKey - 1);
   }
 }
 

@@ -8,18 +8,19 @@ import {
   foldChanges,
   type IndexStamp,
   type IndexStore,
+  type Mark,
   SavedIndex,
   type SavedRecords,
   type TabLock,
 } from './saved_index';
 
 const databaseName = 'brevio-files-index';
-// The list: its head (id, sequence number), its entries in one record, the changes since.
+// The list: its head and its entries as of the last rebuild or fold, and the log since, whose
+// keys are the sequence numbers.
 const listStore = 'list';
 const metaKey = 'meta';
 const entriesKey = 'entries';
-const changesStore = 'changes';
-const pendingStore = 'pending';
+const logStore = 'log';
 // Beside the roots, so it goes wherever the files go.
 const stampName = 'index-stamp';
 // One name for the lock across tabs and for the announcements.
@@ -28,9 +29,9 @@ const sharedName = 'brevio-files';
 interface Meta {
   id: string;
   seq: number;
-  /** How many changes wait beside the entries. */
-  since?: number;
 }
+
+const isMark = (value: unknown) => (value as { started?: unknown } | null)?.started !== undefined;
 
 /** The saved list of the private file system's files, in IndexedDB. */
 export class IndexedDbIndexStore implements IndexStore {
@@ -39,78 +40,91 @@ export class IndexedDbIndexStore implements IndexStore {
   static async open(name = databaseName): Promise<IndexedDbIndexStore> {
     const db = await openDatabase(name, (db) => {
       db.createObjectStore(listStore);
-      db.createObjectStore(changesStore, { autoIncrement: true });
-      db.createObjectStore(pendingStore, { autoIncrement: true });
+      db.createObjectStore(logStore, { autoIncrement: true });
     });
     return new IndexedDbIndexStore(db);
   }
 
   load(): Promise<SavedRecords | undefined> {
-    return transaction(this.db, [listStore, changesStore, pendingStore], 'readonly', async (tx) => {
+    return transaction(this.db, [listStore, logStore], 'readonly', async (tx) => {
       const list = tx.objectStore(listStore);
-      const pending = tx.objectStore(pendingStore);
-      const [meta, entries, changes, keys, values] = await Promise.all([
+      const log = tx.objectStore(logStore);
+      const [meta, entries, keys, values] = await Promise.all([
         request(list.get(metaKey)),
         request(list.get(entriesKey)),
-        request(tx.objectStore(changesStore).getAll()),
-        request(pending.getAllKeys()) as Promise<number[]>,
-        request(pending.getAll()),
+        request(log.getAllKeys()) as Promise<number[]>,
+        request(log.getAll()),
       ]);
       if (meta === undefined) return undefined;
-      return { meta, entries, changes, pending: keys.map((key, i) => ({ key, value: values[i] })) };
+      return { meta, entries, log: keys.map((key, i) => ({ key, value: values[i] })) };
     });
   }
 
-  begin(at: string): Promise<number> {
+  begin(at: string): Promise<{ key: number; orphan?: Mark }> {
     // On disk before the files change: a mark lost to a power cut would hide the change.
     return transaction(
       this.db,
-      [pendingStore],
+      [logStore],
       'readwrite',
-      async (tx) => (await request(tx.objectStore(pendingStore).add({ at, started: Date.now() }))) as number,
+      async (tx) => {
+        const log = tx.objectStore(logStore);
+        const newest = await request(log.openCursor(null, 'prev'));
+        const key = (await request(log.add({ at, started: Date.now() }))) as number;
+        const value = newest?.value as { at?: unknown } | undefined;
+        return newest && isMark(value) && typeof value?.at === 'string'
+          ? { key, orphan: { key: newest.key as number, at: value.at } }
+          : { key };
+      },
       { durability: 'strict' },
     );
   }
 
-  finish(key: number, change: TreeChange): Promise<number> {
-    return transaction(this.db, [listStore, changesStore, pendingStore], 'readwrite', async (tx) => {
+  finish(key: number, change: TreeChange): Promise<void> {
+    return transaction(this.db, [listStore, logStore], 'readwrite', async (tx) => {
+      const log = tx.objectStore(logStore);
+      log.put(change, key);
+      if (key % changesPerFold !== 0) return;
       const list = tx.objectStore(listStore);
-      const changes = tx.objectStore(changesStore);
-      const meta = (await request(list.get(metaKey))) as Meta | undefined;
-      if (!meta) throw new Error('No saved file list.');
-      const since = (Number.isSafeInteger(meta.since) ? meta.since! : 0) + 1;
-      if (since >= changesPerFold) {
-        const [entries, waiting] = await Promise.all([
-          request(list.get(entriesKey)) as Promise<StoredEntry[]>,
-          request(changes.getAll()) as Promise<TreeChange[]>,
-        ]);
-        list.put(foldChanges(entries, [...waiting, change]), entriesKey);
-        changes.clear();
-      } else {
-        changes.add(change);
-      }
-      tx.objectStore(pendingStore).delete(key);
-      const seq = meta.seq + 1;
-      list.put({ id: meta.id, seq, since: since % changesPerFold } satisfies Meta, metaKey);
-      return seq;
+      const [meta, entries, keys, values] = await Promise.all([
+        request(list.get(metaKey)) as Promise<Meta | undefined>,
+        request(list.get(entriesKey)) as Promise<StoredEntry[] | undefined>,
+        request(log.getAllKeys()) as Promise<number[]>,
+        request(log.getAll()),
+      ]);
+      if (!meta || !entries) return;
+      const changes: TreeChange[] = [];
+      keys.forEach((logged, i) => {
+        // Marks stay: the next start reads their paths back.
+        if (isMark(values[i])) return;
+        changes.push(values[i] as TreeChange);
+        log.delete(logged);
+      });
+      list.put(foldChanges(entries, changes), entriesKey);
+      list.put({ id: meta.id, seq: Math.max(meta.seq, key) } satisfies Meta, metaKey);
     });
   }
 
   replace(id: string, seq: number, entries: StoredEntry[]): Promise<void> {
-    return transaction(this.db, [listStore, changesStore, pendingStore], 'readwrite', async (tx) => {
+    return transaction(this.db, [listStore, logStore], 'readwrite', async (tx) => {
       const list = tx.objectStore(listStore);
+      const log = tx.objectStore(logStore);
+      log.clear();
+      // Sequence numbers go on from `seq`: a stored key moves the key generator past it.
+      log.put({}, seq);
+      log.delete(seq);
       list.put(entries, entriesKey);
-      tx.objectStore(changesStore).clear();
-      tx.objectStore(pendingStore).clear();
       list.put({ id, seq } satisfies Meta, metaKey);
     });
   }
 
   seq(): Promise<number> {
-    return transaction(this.db, [listStore], 'readonly', async (tx) => {
-      const meta = (await request(tx.objectStore(listStore).get(metaKey))) as Meta | undefined;
+    return transaction(this.db, [listStore, logStore], 'readonly', async (tx) => {
+      const [meta, last] = await Promise.all([
+        request(tx.objectStore(listStore).get(metaKey)) as Promise<Meta | undefined>,
+        request(tx.objectStore(logStore).openKeyCursor(null, 'prev')),
+      ]);
       if (!meta) throw new Error('No saved file list.');
-      return meta.seq;
+      return Math.max(meta.seq, (last?.key as number | undefined) ?? 0);
     });
   }
 }

@@ -75,7 +75,7 @@ describe('saved file index', () => {
       await first.writeBytes(`/documents/many/${i % 20}.png`, 'p'.repeat(i));
       if (i % 9 === 0) await first.delete(`/documents/many/${(i + 1) % 20}.png`);
     }
-    expect(o.store.changes.length).toBeLessThan(changesPerFold);
+    expect(o.store.log.size).toBeLessThan(changesPerFold);
     expect(o.walks()).toBe(1);
     const second = await o.open();
     expect(o.walks()).toBe(1);
@@ -109,9 +109,12 @@ describe('saved file index', () => {
     ],
     [
       'damaged: a change of no path',
-      (o: Origin) => o.store.changes.push({ at: 'x', whole: true, entries: [] }),
+      (o: Origin) => o.store.log.set(Number.MAX_SAFE_INTEGER, { at: 'x', whole: true, entries: [] }),
     ],
-    ['damaged: a mark of no path', (o: Origin) => o.store.pending.set(99, { at: 'documents' })],
+    [
+      'damaged: a mark of no path',
+      (o: Origin) => o.store.log.set(Number.MAX_SAFE_INTEGER, { at: 'documents', started: 1 }),
+    ],
   ])('a list %s is not trusted: the start walks, then saves the list again', async (_, spoil) => {
     const o = origin();
     await someFiles(o);
@@ -133,19 +136,36 @@ describe('saved file index', () => {
   test.each([
     ['a write', '/documents/template_cache/t2/bg_video.mp4'],
     ['a folder delete', '/documents/template_cache/t1'],
-  ])('%s cut off with its tab is read back at the next start, without a walk', async (_, at) => {
+  ])('%s cut off with its tab is read back, at the next start or the next change', async (_, at) => {
     const o = origin();
     await someFiles(o);
-    // The tab marked the change, changed the files and closed before taking it into the list.
-    await o.store.begin(at);
-    if (at.endsWith('.mp4')) putBehind(o.backend, at, 'half way');
-    else await o.backend.remove(at.slice(1).split('/'));
+    const open = await o.open();
+    // A tab marked the change, changed the files and closed before taking it into the list.
+    const cutOff = async () => {
+      await o.store.begin(at);
+      if (at.endsWith('.mp4')) putBehind(o.backend, at, 'half way');
+      else await o.backend.remove(at.slice(1).split('/'));
+    };
+    const marks = () => [...o.store.log.values()].filter((value) => 'started' in (value as object));
+
+    await cutOff();
     const walks = o.walks();
     const started = await o.open();
     expect(o.walks()).toBe(walks);
+    expect(marks()).toEqual([]);
+    await o.settle();
+    const stored = await o.walked();
+    for (const files of [started, open, await o.open()]) expect(treeOf(files)).toEqual(stored);
+
+    // Again, and this time another change comes before any start.
+    await o.backend.remove(['documents', 'template_cache']);
+    await open.delete('/documents/template_cache');
+    await cutOff();
+    await open.writeBytes('/tmp/next.txt', 'n');
+    expect(marks()).toEqual([]);
+    await o.settle();
+    expect(treeOf(open)).toEqual(await o.walked());
     expect(treeOf(started)).toEqual(await o.walked());
-    expect(o.store.pending.size).toBe(0);
-    expect(treeOf(await o.open())).toEqual(await o.walked());
   });
 
   test.each([

@@ -4,18 +4,20 @@ import { splitPath } from './paths';
 
 /** The saved list as its store read it in one step, not yet checked. */
 export interface SavedRecords {
+  /** The list's id and the sequence number it was last rebuilt or folded at. */
   meta: unknown;
-  /** The entries as of the last fold. */
+  /** The entries as of then. */
   entries: unknown;
-  /** The changes taken in since, oldest first. */
-  changes: unknown[];
-  /** Marks of changes that started and have not been taken in. */
-  pending: { key: number; value: unknown }[];
+  /**
+   * Since then, by sequence number: the changes taken in, and the marks (`at` and `started`) of
+   * changes begun and not taken in.
+   */
+  log: { key: number; value: unknown }[];
 }
 
 /**
- * How many changes a store keeps beside its entries before folding them in: the entries are one
- * record, read in one piece at a start, and rewritten only at a fold.
+ * How many changes a store logs beside its entries before folding them in: the entries are one
+ * record, read in one piece at a start and rewritten only at a fold.
  */
 export const changesPerFold = 50;
 
@@ -23,16 +25,17 @@ export const changesPerFold = 50;
 export interface IndexStore {
   /** Everything saved; undefined when nothing is. */
   load(): Promise<SavedRecords | undefined>;
-  /** Marks a change at `at` as started, durably; returns the mark's key. */
-  begin(at: string): Promise<number>;
   /**
-   * Takes a change into the list (beside the entries, folding every `changesPerFold`), drops its
-   * mark and returns the list's new sequence number.
+   * Marks a change at `at` as begun, durably, under the next sequence number, which it returns;
+   * numbers only grow, across rebuilds too. When the newest record before it is a mark too, that
+   * one is returned as well: its tab closed in the middle of a change.
    */
-  finish(key: number, change: TreeChange): Promise<number>;
-  /** Replaces the whole list. */
+  begin(at: string): Promise<{ key: number; orphan?: Mark }>;
+  /** Takes a change into the log in place of its mark, folding the log every `changesPerFold`. */
+  finish(key: number, change: TreeChange): Promise<void>;
+  /** Replaces the whole list; later sequence numbers follow `seq`. */
   replace(id: string, seq: number, entries: StoredEntry[]): Promise<void>;
-  /** The sequence number of the last change taken in. */
+  /** The highest sequence number given out. */
   seq(): Promise<number>;
 }
 
@@ -68,12 +71,18 @@ export interface SavedIndexParts {
   channel: ChangeChannel;
 }
 
+/** A change begun at `at` under sequence number `key`. */
+export interface Mark {
+  key: number;
+  at: string;
+}
+
 interface Saved {
   id: string;
   seq: number;
   entries: StoredEntry[];
   changes: TreeChange[];
-  pending: { key: number; at: string }[];
+  marks: Mark[];
 }
 
 /**
@@ -139,15 +148,22 @@ function isChange(value: unknown): value is Announced {
 function readSaved(records: SavedRecords | undefined): Saved | undefined {
   const meta = (records?.meta ?? {}) as { id?: unknown; seq?: unknown };
   if (!records || typeof meta.id !== 'string' || !Number.isSafeInteger(meta.seq)) return undefined;
-  const { entries, changes } = records;
-  if (!Array.isArray(entries) || !entries.every(isEntry) || !changes.every(isChange)) return undefined;
-  const pending: Saved['pending'] = [];
-  for (const { key, value } of records.pending) {
-    const at = (value as { at?: unknown } | null)?.at;
-    if (!isChange({ at, whole: true, entries: [] })) return undefined;
-    pending.push({ key, at: at as string });
+  const { entries } = records;
+  if (!Array.isArray(entries) || !entries.every(isEntry)) return undefined;
+  const saved: Saved = { id: meta.id, seq: meta.seq as number, entries, changes: [], marks: [] };
+  for (const { key, value } of records.log) {
+    const { at, started } = (value ?? {}) as { at?: unknown; started?: unknown };
+    if (started !== undefined) {
+      if (depth(at) === 0) return undefined;
+      saved.marks.push({ key, at: at as string });
+    } else if (isChange(value)) {
+      saved.changes.push(value);
+    } else {
+      return undefined;
+    }
+    saved.seq = Math.max(saved.seq, key);
   }
-  return { id: meta.id, seq: meta.seq as number, entries, changes, pending };
+  return saved;
 }
 
 function randomId(): string {
@@ -188,10 +204,10 @@ export class SavedIndex implements IndexKeeper {
       ]);
       const saved = readSaved(records);
       // Other tabs drop announcements up to the number they loaded, so it only grows.
-      const before = (records?.meta as { seq?: unknown } | undefined)?.seq;
+      const before = saved?.seq ?? (records?.meta as { seq?: unknown } | undefined)?.seq;
       const next = Math.max(Number.isSafeInteger(before) ? (before as number) + 1 : 0, Date.now());
       const loaded =
-        (saved && saved.id === id && (await this.resume(saved, tree))) || (await this.rebuild(tree, next));
+        (saved && saved.id === id && (await this.resume(saved))) || (await this.rebuild(tree, next));
       this.index = loaded.index;
       this.loadedSeq = loaded.seq;
       return this.index;
@@ -199,24 +215,27 @@ export class SavedIndex implements IndexKeeper {
   }
 
   /** The saved list with the marks of closed tabs read back; undefined when that fails. */
-  private async resume(
-    saved: Saved,
-    tree: StoredTree,
-  ): Promise<{ index: PathIndex; seq: number } | undefined> {
+  private async resume(saved: Saved): Promise<{ index: PathIndex; seq: number } | undefined> {
     try {
-      const index = PathIndex.of(saved.entries);
-      for (const change of saved.changes) index.apply(change);
-      let seq = saved.seq;
+      this.index = PathIndex.of(saved.entries);
+      for (const change of saved.changes) this.index.apply(change);
       // The lock is held, so no tab is in the middle of these changes: they ended with their tab.
-      for (const { key, at } of saved.pending) {
-        const stored: TreeChange = { at, whole: true, entries: await tree.at(at) };
-        seq = await this.parts.store.finish(key, stored);
-        index.apply(stored);
-      }
-      return { index, seq };
+      for (const mark of saved.marks) await this.settle(mark);
+      return { index: this.index, seq: saved.seq };
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Takes in what is stored at a mark's path now, in the mark's place, and tells the other tabs:
+   * the tab that made the change closed before it could.
+   */
+  private async settle(mark: Mark): Promise<void> {
+    const stored: TreeChange = { at: mark.at, whole: true, entries: await this.tree!.at(mark.at) };
+    await this.parts.store.finish(mark.key, stored);
+    this.take(stored, mark.key);
+    this.parts.channel.post({ ...stored, seq: mark.key });
   }
 
   private async rebuild(tree: StoredTree, seq: number): Promise<{ index: PathIndex; seq: number }> {
@@ -239,11 +258,14 @@ export class SavedIndex implements IndexKeeper {
       let change = done;
       let failure: { error: unknown } | undefined;
       try {
-        key = await store.begin(at).catch(async () => {
+        const begun = await store.begin(at).catch(async () => {
           // A change the list cannot follow: the list is dropped first, or the change refused.
           await stamp.clear();
           return undefined;
         });
+        key = begun?.key;
+        // Left by a tab that closed under the lock; settled now, not only at the next start.
+        if (begun?.orphan) await this.settle(begun.orphan).catch(() => {});
         await work();
       } catch (error) {
         const stored = await readBack(this.tree!, at);
@@ -253,7 +275,13 @@ export class SavedIndex implements IndexKeeper {
         failure = { error };
       }
       // When this fails the mark stays too.
-      const seq = key === undefined ? undefined : await store.finish(key, change).catch(() => undefined);
+      const seq =
+        key === undefined
+          ? undefined
+          : await store.finish(key, change).then(
+              () => key,
+              () => undefined,
+            );
       this.take(change, seq);
       channel.post(seq === undefined ? change : { ...change, seq });
       if (failure) throw failure.error;
