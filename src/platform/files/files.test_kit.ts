@@ -12,6 +12,7 @@ import {
   foldChanges,
   type IndexStamp,
   type IndexStore,
+  isMark,
   type Mark,
   type SavedRecords,
   type TabLock,
@@ -36,9 +37,9 @@ export class MemoryIndexStore implements IndexStore {
     const newest = [...this.log].at(-1);
     const key = this.nextKey++;
     this.log.set(key, { at, started: Date.now() });
-    const value = newest?.[1] as { at?: unknown; started?: unknown } | undefined;
-    return value?.started !== undefined && typeof value.at === 'string'
-      ? { key, orphan: { key: newest![0], at: value.at } }
+    const marked = (newest?.[1] as { at?: unknown } | undefined)?.at;
+    return newest && isMark(newest[1]) && typeof marked === 'string'
+      ? { key, orphan: { key: newest[0], at: marked } }
       : { key };
   }
 
@@ -48,7 +49,7 @@ export class MemoryIndexStore implements IndexStore {
     if (key % changesPerFold !== 0 || !meta) return;
     const changes: TreeChange[] = [];
     for (const [logged, value] of this.log) {
-      if ((value as { started?: unknown }).started !== undefined) continue;
+      if (isMark(value)) continue;
       changes.push(value as TreeChange);
       this.log.delete(logged);
     }

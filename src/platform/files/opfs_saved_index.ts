@@ -8,6 +8,7 @@ import {
   foldChanges,
   type IndexStamp,
   type IndexStore,
+  isMark,
   type Mark,
   SavedIndex,
   type SavedRecords,
@@ -30,8 +31,6 @@ interface Meta {
   id: string;
   seq: number;
 }
-
-const isMark = (value: unknown) => (value as { started?: unknown } | null)?.started !== undefined;
 
 /** The saved list of the private file system's files, in IndexedDB. */
 export class IndexedDbIndexStore implements IndexStore {

@@ -71,6 +71,9 @@ export interface SavedIndexParts {
   channel: ChangeChannel;
 }
 
+/** Whether a logged record is a mark: a change begun and not taken in. */
+export const isMark = (value: unknown) => (value as { started?: unknown } | null)?.started !== undefined;
+
 /** A change begun at `at` under sequence number `key`. */
 export interface Mark {
   key: number;
@@ -85,34 +88,29 @@ interface Saved {
   marks: Mark[];
 }
 
-/**
- * What a change does to a saved list: drop everything under `dropUnder` (and at it, unless it is a
- * root), then put `puts`. Roots are never saved: they always exist.
- */
-export function listEdits(change: TreeChange): { dropUnder?: string; puts: StoredEntry[] } {
-  const puts = new Map<string, StoredEntry>();
-  for (const entry of change.entries) {
+/** The entries with the folders above them, without roots (they always exist), each path once. */
+function withFolders(entries: StoredEntry[]): StoredEntry[] {
+  const byPath = new Map<string, StoredEntry>();
+  for (const entry of entries) {
     const segments = splitPath(entry.path);
     for (let i = 2; i < segments.length; i++) {
       const path = `/${segments.slice(0, i).join('/')}`;
-      puts.set(path, { path, kind: 'folder', size: 0 });
+      byPath.set(path, { path, kind: 'folder', size: 0 });
     }
-    if (segments.length > 1) puts.set(entry.path, entry);
+    if (segments.length > 1) byPath.set(entry.path, entry);
   }
-  return { ...(change.whole ? { dropUnder: change.at } : {}), puts: [...puts.values()] };
+  return [...byPath.values()];
 }
 
 /** The entries with the changes taken in, in order. */
 export function foldChanges(entries: StoredEntry[], changes: TreeChange[]): StoredEntry[] {
   const byPath = new Map(entries.map((entry) => [entry.path, entry]));
-  for (const change of changes) {
-    const { dropUnder, puts } = listEdits(change);
-    if (dropUnder !== undefined) {
-      for (const path of [...byPath.keys()]) {
-        if (path === dropUnder || path.startsWith(`${dropUnder}/`)) byPath.delete(path);
-      }
+  for (const { at, whole, entries: changed } of changes) {
+    if (whole) {
+      for (const path of [...byPath.keys()])
+        if (path === at || path.startsWith(`${at}/`)) byPath.delete(path);
     }
-    for (const entry of puts) byPath.set(entry.path, entry);
+    for (const entry of withFolders(changed)) byPath.set(entry.path, entry);
   }
   return [...byPath.values()];
 }
@@ -152,8 +150,8 @@ function readSaved(records: SavedRecords | undefined): Saved | undefined {
   if (!Array.isArray(entries) || !entries.every(isEntry)) return undefined;
   const saved: Saved = { id: meta.id, seq: meta.seq as number, entries, changes: [], marks: [] };
   for (const { key, value } of records.log) {
-    const { at, started } = (value ?? {}) as { at?: unknown; started?: unknown };
-    if (started !== undefined) {
+    if (isMark(value)) {
+      const { at } = value as { at?: unknown };
       if (depth(at) === 0) return undefined;
       saved.marks.push({ key, at: at as string });
     } else if (isChange(value)) {
@@ -243,7 +241,7 @@ export class SavedIndex implements IndexKeeper {
     const index = PathIndex.of(entries);
     const id = randomId();
     try {
-      await this.parts.store.replace(id, seq, listEdits({ at: '/documents', whole: false, entries }).puts);
+      await this.parts.store.replace(id, seq, withFolders(entries));
       await this.parts.stamp.write(id);
     } catch {
       // The stamp does not match the list now, so the next start walks again.
