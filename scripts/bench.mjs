@@ -18,6 +18,10 @@ const benches = [
   ],
   ['whole export: before, the engine path, the FFmpeg path, native FFmpeg', 'scripts/bench/export_bench.ts'],
   ['start-up and template open in Chromium, the old code against the new', 'scripts/bench/startup_bench.ts'],
+  [
+    'file layer start with 200 and 3,000 stored files: the saved index against the old walk',
+    'scripts/bench/files_launch_bench.ts',
+  ],
 ];
 let failed = false;
 for (const [name, file] of benches) {

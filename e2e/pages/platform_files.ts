@@ -1,8 +1,8 @@
 // Drives the file layer's browser backends and the download utility for e2e/platform_*.e2e.ts.
 import { BrowserConnectivity } from '../../src/platform/device/connectivity';
-import type { CheckedFileSystem } from '../../src/platform/files/checked_file_system';
+import { CheckedFileSystem } from '../../src/platform/files/checked_file_system';
 import { IndexedDbBackend, openIndexedDbFileSystem } from '../../src/platform/files/indexeddb_backend';
-import { openOpfsFileSystem } from '../../src/platform/files/opfs_backend';
+import { OpfsBackend, openOpfsFileSystem } from '../../src/platform/files/opfs_backend';
 import { installMemoryPlatform } from '../../src/platform/memory_platform';
 import { BrowserFilePicker } from '../../src/platform/pickers/file_picker';
 import { pickFile } from '../../src/presentation/util/file_util';
@@ -91,8 +91,10 @@ const stores: Record<'opfs' | 'indexeddb', RawStore> = {
       return count((await navigator.storage.getDirectory()) as Entries);
     },
     async plantLeftover() {
-      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      await documents.getFileHandle('.partial-0a1b-bg_video.mp4', { create: true });
+      const partial = await (await navigator.storage.getDirectory()).getDirectoryHandle('partial', {
+        create: true,
+      });
+      await partial.getFileHandle('.partial-0a1b-bg_video.mp4', { create: true });
     },
   },
   indexeddb: {
@@ -140,6 +142,118 @@ async function later<T>(work: () => Promise<T>): Promise<T> {
     Date.now = realNow;
   }
 }
+
+const indexDatabase = 'brevio-files-index';
+
+/** Every path a file layer answers for, with sizes, as a walk of the stored files finds them. */
+function treeOf(files: CheckedFileSystem, folder?: string): string[] {
+  if (folder === undefined) return [...treeOf(files, '/documents'), ...treeOf(files, '/tmp')];
+  return files
+    .list(folder)
+    .flatMap((e) => (e.kind === 'file' ? [`${e.path}:${e.size}`] : [e.path, ...treeOf(files, e.path)]));
+}
+
+/** The stored files as a walk of the private file system finds them, with no saved list involved. */
+async function walkedTree(): Promise<string[]> {
+  return treeOf(await CheckedFileSystem.open(new OpfsBackend(await navigator.storage.getDirectory())));
+}
+
+type Patchable = Record<string, (...args: unknown[]) => unknown>;
+
+/** Counts the calls into the private file system, and its walks, while `work` runs. */
+async function counting<T>(work: () => Promise<T>): Promise<{ value: T; calls: number; walks: number }> {
+  const counted: [object, string[]][] = [
+    [FileSystemDirectoryHandle.prototype, ['getDirectoryHandle', 'getFileHandle', 'removeEntry', 'entries']],
+    [FileSystemFileHandle.prototype, ['getFile', 'createWritable']],
+  ];
+  const restore: (() => void)[] = [];
+  let calls = 0;
+  let walks = 0;
+  const patch = (target: object, name: string, count: () => void) => {
+    const proto = target as Patchable;
+    const original = proto[name]!;
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      count();
+      return original.apply(this, args);
+    };
+    restore.push(() => {
+      proto[name] = original;
+    });
+  };
+  for (const [proto, names] of counted) for (const name of names) patch(proto, name, () => calls++);
+  patch(OpfsBackend.prototype, 'walk', () => walks++);
+  try {
+    return { value: await work(), calls, walks };
+  } finally {
+    for (const undo of restore) undo();
+  }
+}
+
+/** Runs `work` on the saved list's database, opened past the file layer. */
+async function withIndexDatabase(work: (db: IDBDatabase) => Promise<void> | void): Promise<void> {
+  const db = await idbRequest(indexedDB.open(indexDatabase));
+  try {
+    await work(db);
+  } finally {
+    db.close();
+  }
+}
+
+function idbWrite(db: IDBDatabase, store: string, write: (store: IDBObjectStore) => void): Promise<void> {
+  const tx = db.transaction([store], 'readwrite');
+  write(tx.objectStore(store));
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+async function folderAt(path: string): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of path.split('/').filter(Boolean))
+    folder = await folder.getDirectoryHandle(segment, { create: true });
+  return folder;
+}
+
+/** A file written straight into the private file system, past the file layer. */
+async function writeBehind(path: string, text: string): Promise<void> {
+  const folder = await folderAt(path.slice(0, path.lastIndexOf('/')));
+  const writable = await (
+    await folder.getFileHandle(path.slice(path.lastIndexOf('/') + 1), { create: true })
+  ).createWritable();
+  await writable.write(text);
+  await writable.close();
+}
+
+async function removeBehind(path: string): Promise<void> {
+  const folder = await folderAt(path.slice(0, path.lastIndexOf('/')));
+  await folder.removeEntry(path.slice(path.lastIndexOf('/') + 1), { recursive: true });
+}
+
+/** Ways the saved list can be wrong for the files, each done after the files changed behind it. */
+const spoilers: Record<string, () => Promise<void>> = {
+  async missing() {
+    await idbRequest(indexedDB.deleteDatabase(indexDatabase));
+  },
+  async damaged() {
+    await withIndexDatabase((db) =>
+      idbWrite(db, 'list', (store) =>
+        store.put([{ path: '/documents/t', kind: 'file', size: 'big' }], 'entries'),
+      ),
+    );
+  },
+  async 'not stamped among the files'() {
+    await (await navigator.storage.getDirectory()).removeEntry('index-stamp');
+  },
+  async 'stamped for another list'() {
+    await writeBehind('/index-stamp', 'another list');
+  },
+  async 'of files since wiped'() {
+    await clearOpfs();
+    // Files again, so a list trusted for them would answer for the old ones.
+    await writeBehind('/documents/u/new.bin', 'nnnn');
+  },
+};
 
 const api = {
   clearOpfs,
@@ -300,6 +414,138 @@ const api = {
     } finally {
       if (move) Object.defineProperty(proto, 'move', move);
     }
+  },
+
+  /**
+   * Calls into the private file system while the file layer opens over `count` stored files, with
+   * the saved list and with a walk.
+   */
+  async launchCalls(count: number) {
+    await clearOpfs();
+    const files = await openOpfsFileSystem();
+    for (let i = 0; i < count; i++) {
+      await files.writeBytes(`/documents/template_cache/t${Math.floor(i / 5)}/sticker_${i % 5}.png`, 'x');
+    }
+    const saved = await counting(() => openOpfsFileSystem());
+    const walked = await counting(async () =>
+      CheckedFileSystem.open(new OpfsBackend(await navigator.storage.getDirectory())),
+    );
+    return {
+      saved: {
+        calls: saved.calls,
+        walks: saved.walks,
+        same: treeOf(saved.value).join() === treeOf(walked.value).join(),
+      },
+      walked: { calls: walked.calls, walks: walked.walks },
+    };
+  },
+
+  /**
+   * The files change behind the saved list (one is removed, one written), then the list is
+   * spoiled in the named way: the next start must walk, answer as the walk does and save the
+   * list again.
+   */
+  async spoiledList(how: string) {
+    const files = await openOpfsFileSystem();
+    await files.writeBytes('/documents/t/bg_video.mp4', 'video');
+    await files.writeBytes('/documents/t/sticker_0.png', 'ab');
+    await removeBehind('/documents/t/bg_video.mp4');
+    await writeBehind('/documents/u/new.bin', 'nnnn');
+    await spoilers[how]!();
+    const started = await counting(() => openOpfsFileSystem());
+    const again = await counting(() => openOpfsFileSystem());
+    return {
+      walks: started.walks,
+      matches: treeOf(started.value).join() === (await walkedTree()).join(),
+      claimsGone: started.value.isFile('/documents/t/bg_video.mp4'),
+      againWalks: again.walks,
+      againMatches: treeOf(again.value).join() === treeOf(started.value).join(),
+    };
+  },
+
+  /**
+   * A tab marked a change and changed the files, then closed before taking it into the list:
+   * the next start reads that path back instead of walking.
+   */
+  async cutOffChange() {
+    const files = await openOpfsFileSystem();
+    await files.writeBytes('/documents/t/bg_video.mp4', 'video');
+    await files.writeBytes('/documents/t/sticker_0.png', 'ab');
+    const stillOpen = await openOpfsFileSystem();
+    await withIndexDatabase(async (db) => {
+      await idbWrite(db, 'log', (store) => {
+        store.add({ at: '/documents/t', started: Date.now() });
+        store.add({ at: '/documents/v/bg_video.mp4', started: Date.now() });
+      });
+    });
+    await removeBehind('/documents/t');
+    await writeBehind('/documents/v/bg_video.mp4', 'half');
+    const started = await counting(() => openOpfsFileSystem());
+    const walked = await walkedTree();
+    // The tab still open hears of it from the one that started.
+    for (let i = 0; i < 100 && treeOf(stillOpen).join() !== walked.join(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { walks: started.walks, tree: treeOf(started.value), walked, stillOpen: treeOf(stillOpen) };
+  },
+
+  /**
+   * Another tab removes the folder while a write into it is in progress, and the storage's
+   * folder of broken writes is wiped: the write still lands where it was asked.
+   */
+  async writeAcrossRemoval() {
+    const files = await openOpfsFileSystem();
+    await files.writeBytes('/documents/r/first.bin', 'one');
+    const other = await openOpfsFileSystem();
+    const writer = await files.openWrite('/documents/r/x.bin');
+    await writer.write('written');
+    await other.delete('/documents/r');
+    await writer.close();
+    await removeBehind('/partial');
+    await files.writeBytes('/documents/r/y.bin', 'again');
+    return { live: treeOf(files), walked: await walkedTree(), leftovers: await stores.opfs.leftovers() };
+  },
+
+  /** Opens the file layer and keeps it, as a tab of the app does. */
+  async openKept() {
+    (window as unknown as { kept: CheckedFileSystem }).kept = await openOpfsFileSystem();
+  },
+
+  /** What the kept file layer answers for these paths: the size of a file, or false. */
+  async answers(paths: string[]) {
+    const files = (window as unknown as { kept: CheckedFileSystem }).kept;
+    return Object.fromEntries(paths.map((path) => [path, files.isFile(path) ? files.sizeOf(path) : false]));
+  },
+
+  async keptTree() {
+    return {
+      live: treeOf((window as unknown as { kept: CheckedFileSystem }).kept),
+      walked: await walkedTree(),
+    };
+  },
+
+  async write(path: string, text: string) {
+    await (window as unknown as { kept: CheckedFileSystem }).kept.writeBytes(path, text);
+  },
+
+  async remove(path: string) {
+    await (window as unknown as { kept: CheckedFileSystem }).kept.delete(path);
+  },
+
+  /** Starts writing a file and leaves it unfinished: the page is then closed in the middle. */
+  async startWrite(path: string) {
+    const writer = await (window as unknown as { kept: CheckedFileSystem }).kept.openWrite(path);
+    await writer.write('half of it');
+  },
+
+  /** A later start, an hour on: broken writes of closed tabs are removed, nothing else changes. */
+  async laterStart() {
+    const files = await later(() => openOpfsFileSystem());
+    return { tree: treeOf(files), leftovers: await stores.opfs.leftovers() };
+  },
+
+  async leftovers() {
+    return stores.opfs.leftovers();
   },
 
   /** Adds a button whose tap picks an image into the app's files, as a screen would. */

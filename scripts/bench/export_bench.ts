@@ -15,7 +15,6 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +23,7 @@ import type { Page } from 'playwright-core';
 import { type ModuleHarness, startModuleHarness } from '../../e2e/harness';
 import { renderVideoCommand } from '../../src/platform/ffmpeg/ffmpeg_commands';
 import { aptInstall } from '../chromium.mjs';
+import { beforeTree } from './before_tree';
 
 const runs = Number(process.argv[2] ?? 3);
 const root = resolve(import.meta.dirname, '..', '..');
@@ -215,29 +215,6 @@ async function nativeRender(harness: ModuleHarness, ffmpeg: string): Promise<Fig
   }
 }
 
-/** The tree of the version before, in a temporary folder, with this tree's installed packages. */
-function beforeTree(): { rev: string; dir: string } | undefined {
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
-  const added = git('log', '--diff-filter=A', '--format=%H', '--', 'src/platform/media/mp4_encoder.ts')
-    .split('\n')
-    .filter(Boolean)
-    .at(-1);
-  const wanted = process.env.BENCH_BEFORE ?? (added ? `${added}^` : '');
-  if (!wanted) return undefined;
-  const rev = git('rev-parse', '--short', wanted);
-  const dir = mkdtempSync(join(tmpdir(), 'brevio_bench_before_'));
-  execFileSync('sh', ['-c', `git archive ${rev} | tar -x -C '${dir}'`], { cwd: root });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  mkdirSync(join(dir, 'scripts', 'bench', 'pages'), { recursive: true });
-  for (const file of ['export_bench.html', 'export_bench.ts', 'bench_composition.ts']) {
-    writeFileSync(
-      join(dir, 'scripts', 'bench', 'pages', file),
-      readFileSync(join(root, 'scripts', 'bench', 'pages', file)),
-    );
-  }
-  return { rev, dir };
-}
-
 function line(figure: Figure): string {
   const ms = median(figure.ms);
   const memory = figure.peakMb.length ? `, peak memory +${median(figure.peakMb)} MB` : '';
@@ -247,7 +224,11 @@ function line(figure: Figure): string {
 const ffmpeg = ensureFfmpeg();
 makeMedia(ffmpeg, root);
 const figures: Figure[] = [];
-const before = beforeTree();
+const before = beforeTree('src/platform/media/mp4_encoder.ts', [
+  'export_bench.html',
+  'export_bench.ts',
+  'bench_composition.ts',
+]);
 try {
   if (before) {
     makeMedia(ffmpeg, before.dir);

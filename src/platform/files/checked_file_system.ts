@@ -1,4 +1,4 @@
-import type { BackendWriter, FileBackend } from './file_backend';
+import type { BackendEntry, BackendWriter, FileBackend } from './file_backend';
 import {
   FileNotFoundError,
   type FileSystem,
@@ -8,7 +8,8 @@ import {
   StorageFullError,
   type WriteChunk,
 } from './file_system';
-import { PathIndex } from './path_index';
+import { type IndexKeeper, type StoredTree, WalkedIndex } from './index_keeper';
+import type { PathIndex, StoredEntry, TreeChange } from './path_index';
 import { splitPath } from './paths';
 
 function chunkSize(chunk: WriteChunk): number {
@@ -17,6 +18,14 @@ function chunkSize(chunk: WriteChunk): number {
   return chunk.size;
 }
 
+const toStored = (entry: BackendEntry): StoredEntry => ({
+  path: `/${entry.segments.join('/')}`,
+  kind: entry.kind,
+  size: entry.kind === 'file' ? entry.size : 0,
+});
+
+const folderAt = (path: string): StoredEntry => ({ path, kind: 'folder', size: 0 });
+
 function storageError(error: unknown): unknown {
   return isQuotaError(error) && !(error instanceof StorageFullError)
     ? new StorageFullError({ cause: error })
@@ -24,9 +33,9 @@ function storageError(error: unknown): unknown {
 }
 
 /**
- * The file layer over a backend: checks every path, keeps the index current and turns a full
- * quota into one clear error. Structural changes run one after another in call order, so a
- * delete followed by a write cannot land the other way round.
+ * The file layer over a backend: checks every path, keeps the index current through its keeper
+ * and turns a full quota into one clear error. Structural changes run one after another in call
+ * order, so a delete followed by a write cannot land the other way round.
  */
 export class CheckedFileSystem implements FileSystem {
   private queue: Promise<unknown> = Promise.resolve();
@@ -34,17 +43,23 @@ export class CheckedFileSystem implements FileSystem {
   private constructor(
     private readonly backend: FileBackend,
     private readonly index: PathIndex,
+    private readonly keeper: IndexKeeper,
   ) {}
 
-  /** Loads the index by walking the backend once. */
-  static async open(backend: FileBackend): Promise<CheckedFileSystem> {
-    const index = new PathIndex();
-    for (const entry of await backend.walk()) {
-      const path = `/${entry.segments.join('/')}`;
-      if (entry.kind === 'file') index.addFile(path, entry.size);
-      else index.addFolder(path);
-    }
-    return new CheckedFileSystem(backend, index);
+  /**
+   * Loads the index, by walking the backend once unless a keeper that saves it is given, and
+   * drops what broken writes left behind.
+   */
+  static async open(
+    backend: FileBackend,
+    keeper: IndexKeeper = new WalkedIndex(),
+  ): Promise<CheckedFileSystem> {
+    const tree: StoredTree = {
+      walk: async () => (await backend.walk()).map(toStored),
+      at: async (path) => (await backend.entriesAt(splitPath(path))).map(toStored),
+    };
+    const [index] = await Promise.all([keeper.open(tree), backend.dropLeftovers().catch(() => {})]);
+    return new CheckedFileSystem(backend, index, keeper);
   }
 
   isFile(path: string): boolean {
@@ -92,11 +107,13 @@ export class CheckedFileSystem implements FileSystem {
     let writer: BackendWriter | undefined;
     const open = async () => {
       writer = await this.backend.openWriter(segments);
-      this.index.addFolder(parent);
     };
-    await this.serial(() => (added ? this.resyncOnFailure(added, open) : open())).catch((error) => {
-      throw storageError(error);
-    });
+    const made = (at: string): TreeChange => ({ at, whole: false, entries: [folderAt(parent)] });
+    await this.serial(() => (added ? this.keeper.change(added, open, made(added)) : open())).catch(
+      (error) => {
+        throw storageError(error);
+      },
+    );
     return this.wrapWriter(path, writer!);
   }
 
@@ -154,7 +171,8 @@ export class CheckedFileSystem implements FileSystem {
   async delete(path: string): Promise<void> {
     const segments = splitPath(path);
     this.index.remove(path);
-    await this.serial(() => this.resyncOnFailure(path, () => this.backend.remove(segments)));
+    const gone: TreeChange = { at: path, whole: true, entries: [] };
+    await this.serial(() => this.keeper.change(path, () => this.backend.remove(segments), gone));
   }
 
   async mkdirs(path: string): Promise<void> {
@@ -162,8 +180,9 @@ export class CheckedFileSystem implements FileSystem {
     // On failure the index forgets from the outermost folder this call adds down.
     const added = this.outermostMissing(segments);
     this.index.addFolder(path);
-    const made = () => this.backend.makeFolder(segments);
-    await this.serial(() => (added ? this.resyncOnFailure(added, made) : made()));
+    const make = () => this.backend.makeFolder(segments);
+    const made = (at: string): TreeChange => ({ at, whole: false, entries: [folderAt(path)] });
+    await this.serial(() => (added ? this.keeper.change(added, make, made(added)) : make()));
   }
 
   async objectUrl(path: string): Promise<string> {
@@ -196,13 +215,17 @@ export class CheckedFileSystem implements FileSystem {
         if (finished) throw new Error(`Writer already closed: ${path}`);
         try {
           // A failed replace may already have removed the older file.
-          await this.serial(() => this.resyncOnFailure(path, () => writer.commit()));
+          const written: TreeChange = {
+            at: path,
+            whole: true,
+            entries: [{ path, kind: 'file', size: bytesWritten }],
+          };
+          await this.serial(() => this.keeper.change(path, () => writer.commit(), written));
         } catch (error) {
           await discard();
           throw storageError(error);
         }
         finished = true;
-        this.index.addFile(path, bytesWritten);
       },
       abort: discard,
     };
@@ -215,28 +238,6 @@ export class CheckedFileSystem implements FileSystem {
       if (!this.index.exists(folder)) return folder;
     }
     return undefined;
-  }
-
-  /**
-   * Runs a change of the stored files; when it fails part-way, the index learns what is stored at
-   * the path now, so the synchronous checks never answer for files that are gone or miss ones
-   * that stayed.
-   */
-  private async resyncOnFailure(path: string, work: () => Promise<void>): Promise<void> {
-    try {
-      await work();
-    } catch (error) {
-      const entries = await this.backend.entriesAt(splitPath(path)).catch(() => undefined);
-      if (entries) {
-        this.index.remove(path);
-        for (const entry of entries) {
-          const entryPath = `/${entry.segments.join('/')}`;
-          if (entry.kind === 'file') this.index.addFile(entryPath, entry.size);
-          else this.index.addFolder(entryPath);
-        }
-      }
-      throw error;
-    }
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

@@ -20,8 +20,10 @@ export interface FileBackend {
   makeFolder(segments: string[]): Promise<void>;
   /** Recursive; a missing entry is no error. A root is emptied, not removed. */
   remove(segments: string[]): Promise<void>;
-  /** Every file and folder under the roots, after dropping leftovers of broken writes. */
+  /** Every file and folder under the roots. */
   walk(): Promise<BackendEntry[]>;
+  /** Removes what broken writes left behind long enough ago that no open tab is still writing it. */
+  dropLeftovers(): Promise<void>;
   /** What is stored at one path now: the entry itself and, for a folder, everything in it. */
   entriesAt(segments: string[]): Promise<BackendEntry[]>;
 }

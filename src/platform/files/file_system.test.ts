@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { CheckedFileSystem } from './checked_file_system';
-import type { BackendWriter } from './file_backend';
 import { fileIndex } from './file_index';
 import { FileNotFoundError, installFileSystem, StorageFullError } from './file_system';
+import { FailingBackend, treeOf } from './files.test_kit';
 import { createMemoryFileSystem, MemoryBackend } from './memory_backend';
 import { InvalidPathError, joinPath, splitPath, toSafeSegment } from './paths';
 
@@ -19,65 +19,13 @@ function failingStream(chunks: Uint8Array[]): ReadableStream<Uint8Array> {
   });
 }
 
-/** A backend whose next change of the named kind fails after doing part of its work. */
-class FailingBackend extends MemoryBackend {
-  failNext: 'remove' | 'commit' | 'makeFolder' | 'open' | 'write' | undefined;
-
-  private take(kind: FailingBackend['failNext']): boolean {
-    if (this.failNext !== kind) return false;
-    this.failNext = undefined;
-    return true;
-  }
-
-  override async remove(segments: string[]): Promise<void> {
-    if (!this.take('remove')) return super.remove(segments);
-    // A locked file stops a recursive delete half-way, and a file delete altogether.
-    const path = `/${segments.join('/')}`;
-    const first = [...this.files.keys()].sort().find((p) => p.startsWith(`${path}/`));
-    if (first) this.files.delete(first);
-    throw new DOMException('locked', 'NoModificationAllowedError');
-  }
-
-  override async openWriter(segments: string[]): Promise<BackendWriter> {
-    if (this.take('open')) {
-      // Parent folders were made before the file itself was refused.
-      await super.makeFolder(segments.slice(0, -1));
-      throw new DOMException('refused', 'InvalidModificationError');
-    }
-    const writer = await super.openWriter(segments);
-    return {
-      ...writer,
-      write: async (chunk) => {
-        if (this.take('write')) throw new DOMException('refused', 'InvalidStateError');
-        return writer.write(chunk);
-      },
-      commit: async () => {
-        if (!this.take('commit')) return writer.commit();
-        // An engine that cannot replace in one step cleared the way, then the rename failed.
-        this.files.delete(`/${segments.join('/')}`);
-        throw new DOMException('refused', 'InvalidModificationError');
-      },
-    };
-  }
-
-  override async makeFolder(segments: string[]): Promise<void> {
-    if (this.take('makeFolder')) throw new DOMException('refused', 'InvalidModificationError');
-    return super.makeFolder(segments);
-  }
-}
-
-/** Every path the file layer knows, with sizes, for comparing with a freshly walked index. */
-function tree(files: CheckedFileSystem, folder = '/documents'): string[] {
-  return files
-    .list(folder)
-    .flatMap((e) => (e.kind === 'file' ? [`${e.path}:${e.size}`] : [e.path, ...tree(files, e.path)]));
-}
-
 describe('paths', () => {
   test.each([
     ['/documents/a/b.png', ['documents', 'a', 'b.png']],
     ['/tmp', ['tmp']],
     ['/documents/.hidden', ['documents', '.hidden']],
+    ['/documents/.../..a/a..', ['documents', '...', '..a', 'a..']],
+    ['/tmp/ünï côde', ['tmp', 'ünï côde']],
   ])('%j is accepted', (path, segments) => {
     expect(splitPath(path)).toEqual(segments);
   });
@@ -90,6 +38,10 @@ describe('paths', () => {
     '/documents/../tmp/a',
     '/documents/a\\b',
     '/etc/passwd',
+    '/documentsx/a',
+    '/documents/a/.',
+    '/documents/..',
+    '/tmp/a\u001fb',
     '/',
     '',
   ])('%j is rejected', (path) => {
@@ -257,6 +209,6 @@ describe('file layer', () => {
     await files.writeBytes('/documents/f/2.png', 'c');
     backend.failNext = kind;
     await expect(change(files)).rejects.toThrow(DOMException);
-    expect(tree(files)).toEqual(tree(await CheckedFileSystem.open(backend)));
+    expect(treeOf(files)).toEqual(treeOf(await CheckedFileSystem.open(backend)));
   });
 });

@@ -1,6 +1,7 @@
 import { CheckedFileSystem } from './checked_file_system';
 import type { BackendEntry, BackendWriter, FileBackend } from './file_backend';
 import { FileNotFoundError } from './file_system';
+import { inside, openDatabase, request, transaction } from './idb';
 
 // Content is kept in pieces of about this size: a stream of small chunks is not one record each.
 const pieceBytes = 4 * 1024 * 1024;
@@ -19,21 +20,12 @@ const piecesStore = 'pieces';
 // Content ids of writes in progress, with their start time: what a closed tab leaves behind.
 const pendingStore = 'pending';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function randomTag(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 const pathOf = (segments: string[]) => `/${segments.join('/')}`;
-/** Every key strictly inside a folder: "/a/" up to "/a/" followed by the highest character. */
-const inside = (path: string) => IDBKeyRange.bound(`${path}/`, `${path}/\uffff`);
 const piecesOf = (content: string) => IDBKeyRange.bound([content, 0], [content, Number.MAX_SAFE_INTEGER]);
 
 const types: Record<string, string> = {
@@ -72,16 +64,11 @@ export class IndexedDbBackend implements FileBackend {
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(name = IndexedDbBackend.databaseName): Promise<IndexedDbBackend> {
-    const opening = indexedDB.open(name, 1);
-    opening.onupgradeneeded = () => {
-      const db = opening.result;
+    const db = await openDatabase(name, (db) => {
       db.createObjectStore(entriesStore, { keyPath: 'path' });
       db.createObjectStore(piecesStore);
       db.createObjectStore(pendingStore);
-    };
-    const db = await request(opening);
-    // Another tab upgrading later must not wait on this one forever.
-    db.onversionchange = () => db.close();
+    });
     return new IndexedDbBackend(db);
   }
 
@@ -89,41 +76,9 @@ export class IndexedDbBackend implements FileBackend {
     this.db.close();
   }
 
-  /** Runs `work` in one transaction and settles when it is committed (or rejects when it is not). */
-  private transaction<T>(
-    stores: string[],
-    mode: IDBTransactionMode,
-    work: (tx: IDBTransaction) => Promise<T>,
-  ): Promise<T> {
-    const tx = this.db.transaction(stores, mode);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      // A failed request aborts the whole transaction, so a change is kept whole or not at all.
-      tx.onabort = () => reject(tx.error ?? new DOMException('The write was abandoned.', 'AbortError'));
-    });
-    return work(tx).then(
-      async (value) => {
-        await done;
-        return value;
-      },
-      async (error) => {
-        try {
-          tx.abort();
-        } catch {
-          // Already finished or aborted.
-        }
-        // The transaction's own error (a full quota) says more than the request's.
-        await done.catch((txError) => {
-          if (txError?.name === 'QuotaExceededError') error = txError;
-        });
-        throw error;
-      },
-    );
-  }
-
   async readFile(segments: string[]): Promise<Blob> {
     const path = pathOf(segments);
-    return this.transaction([entriesStore, piecesStore], 'readonly', async (tx) => {
+    return transaction(this.db, [entriesStore, piecesStore], 'readonly', async (tx) => {
       const record = (await request(tx.objectStore(entriesStore).get(path))) as EntryRecord | undefined;
       if (record?.kind !== 'file') throw new FileNotFoundError(path);
       const pieces = record.content
@@ -145,7 +100,7 @@ export class IndexedDbBackend implements FileBackend {
   async openWriter(segments: string[]): Promise<BackendWriter> {
     const path = pathOf(segments);
     const content = randomTag();
-    await this.transaction([entriesStore, pendingStore], 'readwrite', async (tx) => {
+    await transaction(this.db, [entriesStore, pendingStore], 'readwrite', async (tx) => {
       await this.putFolders(tx, segments.slice(0, -1));
       tx.objectStore(pendingStore).put(Date.now(), content);
     });
@@ -171,7 +126,7 @@ export class IndexedDbBackend implements FileBackend {
       },
       commit: async () => {
         await flush();
-        await this.transaction([entriesStore, piecesStore, pendingStore], 'readwrite', async (tx) => {
+        await transaction(this.db, [entriesStore, piecesStore, pendingStore], 'readwrite', async (tx) => {
           const entries = tx.objectStore(entriesStore);
           const old = (await request(entries.get(path))) as EntryRecord | undefined;
           await this.putFolders(tx, segments.slice(0, -1));
@@ -182,7 +137,7 @@ export class IndexedDbBackend implements FileBackend {
       },
       discard: async () => {
         parts = [];
-        await this.transaction([piecesStore, pendingStore], 'readwrite', async (tx) => {
+        await transaction(this.db, [piecesStore, pendingStore], 'readwrite', async (tx) => {
           tx.objectStore(piecesStore).delete(piecesOf(content));
           tx.objectStore(pendingStore).delete(content);
         });
@@ -197,7 +152,7 @@ export class IndexedDbBackend implements FileBackend {
    */
   private async putPiece(key: [string, number], piece: Blob): Promise<void> {
     const put = async (value: Blob | ArrayBuffer) =>
-      this.transaction([piecesStore], 'readwrite', async (tx) => {
+      transaction(this.db, [piecesStore], 'readwrite', async (tx) => {
         tx.objectStore(piecesStore).put(value, key);
       });
     if (this.blobs) {
@@ -212,12 +167,12 @@ export class IndexedDbBackend implements FileBackend {
   }
 
   async makeFolder(segments: string[]): Promise<void> {
-    await this.transaction([entriesStore], 'readwrite', (tx) => this.putFolders(tx, segments));
+    await transaction(this.db, [entriesStore], 'readwrite', (tx) => this.putFolders(tx, segments));
   }
 
   async remove(segments: string[]): Promise<void> {
     const path = pathOf(segments);
-    await this.transaction([entriesStore, piecesStore], 'readwrite', async (tx) => {
+    await transaction(this.db, [entriesStore, piecesStore], 'readwrite', async (tx) => {
       const entries = tx.objectStore(entriesStore);
       const records = (await request(entries.getAll(inside(path)))) as EntryRecord[];
       if (segments.length > 1) {
@@ -233,30 +188,31 @@ export class IndexedDbBackend implements FileBackend {
   }
 
   async walk(): Promise<BackendEntry[]> {
-    const records = await this.transaction(
-      [entriesStore, piecesStore, pendingStore],
-      'readwrite',
-      async (tx) => {
-        const pending = tx.objectStore(pendingStore);
-        const [ids, started] = await Promise.all([
-          request(pending.getAllKeys()) as Promise<string[]>,
-          request(pending.getAll()) as Promise<number[]>,
-        ]);
-        // Another tab may be writing right now; only old leftovers are removed.
-        ids.forEach((id, i) => {
-          if (Date.now() - started[i]! <= leftoverAgeMs) return;
-          tx.objectStore(piecesStore).delete(piecesOf(id));
-          pending.delete(id);
-        });
-        return (await request(tx.objectStore(entriesStore).getAll())) as EntryRecord[];
-      },
-    );
+    const records = await transaction(this.db, [entriesStore], 'readonly', async (tx) => {
+      return (await request(tx.objectStore(entriesStore).getAll())) as EntryRecord[];
+    });
     return records.map(toEntry);
+  }
+
+  async dropLeftovers(): Promise<void> {
+    await transaction(this.db, [piecesStore, pendingStore], 'readwrite', async (tx) => {
+      const pending = tx.objectStore(pendingStore);
+      const [ids, started] = await Promise.all([
+        request(pending.getAllKeys()) as Promise<string[]>,
+        request(pending.getAll()) as Promise<number[]>,
+      ]);
+      // Another tab may be writing right now; only old leftovers are removed.
+      ids.forEach((id, i) => {
+        if (Date.now() - started[i]! <= leftoverAgeMs) return;
+        tx.objectStore(piecesStore).delete(piecesOf(id));
+        pending.delete(id);
+      });
+    });
   }
 
   async entriesAt(segments: string[]): Promise<BackendEntry[]> {
     const path = pathOf(segments);
-    const records = await this.transaction([entriesStore], 'readonly', async (tx) => {
+    const records = await transaction(this.db, [entriesStore], 'readonly', async (tx) => {
       const entries = tx.objectStore(entriesStore);
       const found = (await request(entries.getAll(inside(path)))) as EntryRecord[];
       if (segments.length === 1) return [{ path, kind: 'folder', size: 0 } as EntryRecord, ...found];

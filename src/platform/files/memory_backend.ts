@@ -61,16 +61,23 @@ export class MemoryBackend implements FileBackend {
     for (const p of [...this.folders]) if (p.startsWith(`${path}/`)) this.folders.delete(p);
   }
 
+  async dropLeftovers(): Promise<void> {
+    // A write in memory leaves nothing behind.
+  }
+
   async entriesAt(segments: string[]): Promise<BackendEntry[]> {
     const path = `/${segments.join('/')}`;
-    const inside = (entry: BackendEntry) => {
+    return this.entries().filter((entry) => {
       const p = `/${entry.segments.join('/')}`;
       return p === path || p.startsWith(`${path}/`);
-    };
-    return (await this.walk()).filter(inside);
+    });
   }
 
   async walk(): Promise<BackendEntry[]> {
+    return this.entries();
+  }
+
+  private entries(): BackendEntry[] {
     const entries: BackendEntry[] = [];
     for (const folder of this.folders) {
       entries.push({ segments: folder.slice(1).split('/'), kind: 'folder', size: 0 });

@@ -1,8 +1,11 @@
 import { CheckedFileSystem } from './checked_file_system';
 import type { BackendEntry, BackendWriter, FileBackend } from './file_backend';
 import { FileNotFoundError } from './file_system';
+import { opfsIndexKeeper } from './opfs_saved_index';
 
-// Content is written under this prefix and renamed on success; leftovers are broken writes.
+// Content is written into this folder beside the roots, under this prefix, and moved into place
+// on success: what stays there is a broken write, found without visiting the other folders.
+const partialFolder = 'partial';
 const partialPrefix = '.partial-';
 const leftoverAgeMs = 60 * 60 * 1000;
 
@@ -23,9 +26,35 @@ function randomTag(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Removes a broken write's file once it is old: another tab of the app may be writing it right now. */
+async function removeIfOld(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const file = await folder
+    .getFileHandle(name)
+    .then((handle) => handle.getFile())
+    .catch(() => undefined);
+  if (file && Date.now() - file.lastModified > leftoverAgeMs) await folder.removeEntry(name).catch(() => {});
+}
+
 /** Files in the Origin Private File System: "/documents" and "/tmp" are folders at its root. */
 export class OpfsBackend implements FileBackend {
+  private partial: Promise<FileSystemDirectoryHandle> | undefined;
+
   constructor(private readonly root: FileSystemDirectoryHandle) {}
+
+  /** A new empty file for a write in progress, in the folder of such files. */
+  private async tempFile(name: string): Promise<{ partial: FileSystemDirectoryHandle; temp: MovableHandle }> {
+    for (let attempt = 1; ; attempt++) {
+      this.partial ??= this.root.getDirectoryHandle(partialFolder, { create: true });
+      const partial = await this.partial;
+      try {
+        return { partial, temp: await partial.getFileHandle(name, { create: true }) };
+      } catch (error) {
+        // The folder was wiped with everything else since it was last used.
+        if (!isNotFound(error) || attempt > 1) throw error;
+        this.partial = undefined;
+      }
+    }
+  }
 
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let handle = this.root;
@@ -46,15 +75,16 @@ export class OpfsBackend implements FileBackend {
 
   async openWriter(segments: string[]): Promise<BackendWriter> {
     const name = segments[segments.length - 1]!;
+    // The parent folders show from the open on, as the file layer lists them.
     const parent = await this.folder(segments.slice(0, -1), true);
     const tempName = `${partialPrefix}${randomTag()}-${name}`;
-    const temp: MovableHandle = await parent.getFileHandle(tempName, { create: true });
+    const { partial, temp } = await this.tempFile(tempName);
     const removeTemp = async () => {
       // Right after an abort the browser may still hold the file's write lock for a moment,
       // and the removal fails; a few short retries keep a broken write from lingering.
       for (let attempt = 1; attempt <= 5; attempt++) {
         try {
-          await parent.removeEntry(tempName);
+          await partial.removeEntry(tempName);
           return;
         } catch (error) {
           if (isNotFound(error)) return;
@@ -75,7 +105,14 @@ export class OpfsBackend implements FileBackend {
       commit: async () => {
         open = false;
         await writable.close();
-        await this.rename(parent, temp, tempName, name);
+        const removeDone = () => partial.removeEntry(tempName);
+        try {
+          await this.moveInto(parent, name, temp, removeDone);
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+          // Another tab removed the folder meanwhile: made again, the write lands where it was asked.
+          await this.moveInto(await this.folder(segments.slice(0, -1), true), name, temp, removeDone);
+        }
       },
       discard: async () => {
         if (open) {
@@ -87,26 +124,29 @@ export class OpfsBackend implements FileBackend {
     };
   }
 
-  private async rename(
+  private async moveInto(
     parent: FileSystemDirectoryHandle,
-    temp: MovableHandle,
-    tempName: string,
     name: string,
+    temp: MovableHandle,
+    removeTemp: () => Promise<void>,
   ): Promise<void> {
     if (typeof temp.move === 'function') {
       try {
         // Chromium replaces an existing file in one step.
-        await temp.move(parent, name);
+        return await temp.move(parent, name);
       } catch {
-        // Engines that refuse to replace: clear the way, then rename.
+        // Engines that refuse to replace: clear the way, then move.
+      }
+      try {
         await parent.removeEntry(name).catch((error) => {
           if (!isNotFound(error)) throw error;
         });
-        await temp.move(parent, name);
+        return await temp.move(parent, name);
+      } catch {
+        // Engines that cannot move between folders copy instead.
       }
-      return;
     }
-    // Without rename: copy the finished content over, then drop the temporary file.
+    // Without a move: copy the finished content over, then drop the temporary file.
     const target = await parent.getFileHandle(name, { create: true });
     const writable = await target.createWritable();
     try {
@@ -116,7 +156,7 @@ export class OpfsBackend implements FileBackend {
       await writable.abort().catch(() => {});
       throw error;
     }
-    await parent.removeEntry(tempName);
+    await removeTemp();
   }
 
   async makeFolder(segments: string[]): Promise<void> {
@@ -145,6 +185,19 @@ export class OpfsBackend implements FileBackend {
       await this.visit((await this.folder([root], true)) as IterableFolder, [root], entries);
     }
     return entries;
+  }
+
+  async dropLeftovers(): Promise<void> {
+    let partial: IterableFolder;
+    try {
+      partial = (await this.root.getDirectoryHandle(partialFolder)) as IterableFolder;
+    } catch (error) {
+      if (isNotFound(error)) return;
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name] of partial.entries()) names.push(name);
+    for (const name of names) await removeIfOld(partial, name);
   }
 
   async entriesAt(segments: string[]): Promise<BackendEntry[]> {
@@ -196,19 +249,13 @@ export class OpfsBackend implements FileBackend {
       }),
     );
     for (const found of inside) entries.push(...found);
-    for (const name of leftovers) {
-      // Another tab of the app may be writing it right now; only old leftovers are removed.
-      const file = await folder
-        .getFileHandle(name)
-        .then((handle) => handle.getFile())
-        .catch(() => undefined);
-      if (file && Date.now() - file.lastModified > leftoverAgeMs)
-        await folder.removeEntry(name).catch(() => {});
-    }
+    // Earlier versions wrote beside the file itself.
+    for (const name of leftovers) await removeIfOld(folder, name);
   }
 }
 
-/** Opens the app's files in the Origin Private File System and loads the index. */
+/** Opens the app's files in the Origin Private File System and loads the index kept with them. */
 export async function openOpfsFileSystem(): Promise<CheckedFileSystem> {
-  return CheckedFileSystem.open(new OpfsBackend(await navigator.storage.getDirectory()));
+  const root = await navigator.storage.getDirectory();
+  return CheckedFileSystem.open(new OpfsBackend(root), await opfsIndexKeeper(root));
 }

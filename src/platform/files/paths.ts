@@ -27,8 +27,13 @@ export function isValidSegment(segment: string): boolean {
   return segmentProblem(segment) === undefined;
 }
 
+// Paths that pass every check below, tested in one step: the index checks thousands at a start.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we reject
+const wellFormed = /^\/(?:documents|tmp)(?:\/(?!\.\.?(?:\/|$))[^/\\\u0000-\u001f]+)*$/;
+
 /** Splits an absolute path into checked segments; the first is the root ("documents" or "tmp"). */
 export function splitPath(path: string): string[] {
+  if (wellFormed.test(path)) return path.slice(1).split('/');
   if (!path.startsWith('/')) throw new InvalidPathError(path, 'not absolute');
   const segments = path.slice(1).split('/');
   for (const segment of segments) {
