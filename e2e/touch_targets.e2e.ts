@@ -241,12 +241,17 @@ async function openSeededTemplate(page: Page) {
   await settled(page);
 }
 
-test('retime handles answer a fingertip; on a short block the nearer handle takes the drag', async () => {
+/** A new page on the seeded template's editor, collecting the page's errors. */
+async function openEditorPage() {
   const page = await harness.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openSeededTemplate(page);
-  const editor = page.locator('[data-route="editor"]');
+  return { page, errors, editor: page.locator('[data-route="editor"]') };
+}
+
+test('retime handles answer a fingertip; on a short block the nearer handle takes the drag', async () => {
+  const { page, errors, editor } = await openEditorPage();
   const block = editor.locator('.timeline-block').nth(1);
   const startHit = block.locator('.timeline-handle-hit[data-side="start"]');
   const endHit = block.locator('.timeline-handle-hit[data-side="end"]');
@@ -344,11 +349,7 @@ test('retime handles answer a fingertip; on a short block the nearer handle take
 });
 
 test("a sheet's close button, the clip's play button and a library row's button answer a fingertip", async () => {
-  const page = await harness.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openSeededTemplate(page);
-  const editor = page.locator('[data-route="editor"]');
+  const { page, errors, editor } = await openEditorPage();
   const sheet = editor.locator('.tk-persistent-sheet:not([inert]) [data-testid="sticker-edit-sheet"]');
 
   // The text sheet: its close button is drawn 36 x 36; its area starts at the sheet's top edge.
@@ -413,5 +414,34 @@ test("a sheet's close button, the clip's play button and a library row's button 
   expect(rowArea.right).toBeLessThanOrEqual(sheetBox.right + EDGE);
   await page.touchscreen.tap((rowArea.left + rowArea.right) / 2, rowArea.bottom - IN);
   await sheet.getByRole('button', { name: `Add ${title}` }).waitFor({ timeout: 20_000 });
+  expect(errors).toEqual([]);
+});
+
+test("the editor's bar and a sheet's page bar answer a fingertip on every button, short labels too", async () => {
+  const { page, errors, editor } = await openEditorPage();
+  // "Text" and "Gif" (and the audio sheet's "Edit") have labels narrower than a fingertip. The
+  // buttons are pills (their ripple is round), so the corners of their box are not theirs.
+  const widths = async (bar: Locator) => {
+    const buttons = await bar.locator('button').all();
+    expect(buttons.length).toBeGreaterThan(2);
+    for (const button of buttons) {
+      const area = await hitArea(button);
+      expect(area.width).toBeGreaterThanOrEqual(FINGER - EDGE);
+      expect(area.height).toBeGreaterThanOrEqual(FINGER - EDGE);
+    }
+  };
+  await widths(editor.locator('.editor-bottom-bar'));
+
+  const sheet = editor.locator('.tk-persistent-sheet:not([inert]) [data-testid="sticker-edit-sheet"]');
+  await editor
+    .locator('.timeline-block')
+    .first()
+    .click({ position: { x: 60, y: 10 } });
+  await sheet.waitFor();
+  await settled(page);
+  await widths(sheet.locator('.sticker-sheet-bar'));
+  const edit = await hitArea(sheet.locator('.sticker-sheet-bar').getByRole('button', { name: 'Replace' }));
+  await page.touchscreen.tap(edit.left + IN, (edit.top + edit.bottom) / 2);
+  await sheet.locator('.audio-item').first().waitFor({ timeout: 20_000 });
   expect(errors).toEqual([]);
 });

@@ -306,4 +306,14 @@ describe('TitleSlider', () => {
     });
     expect(changed).toHaveBeenCalledWith(7.5);
   });
+
+  test('is drawn as the other sheet sliders, its track filled up to the thumb', async () => {
+    // Unstyled, each engine drew its own thumb and track: the volume, length and speed rows
+    // looked unlike the sliders beside them, and differently in every browser.
+    const view = await render(<TitleSlider title="Volume" max={1} value={0.25} onChanged={() => {}} />);
+    const input = view.host.querySelector('input') as HTMLInputElement;
+    expect(input.classList.contains('edit-slider')).toBe(true);
+    expect(input.style.getPropertyValue('--fill')).toBe('25%');
+    expect(input.getAttribute('aria-label')).toBe('Volume');
+  });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import '@fontsource/space-mono/400.css';
+import { EditSlider } from '../common/edit_slider';
 import './shell.css';
 
 export interface TitleSliderProps {
@@ -18,16 +19,7 @@ export function TitleSlider({ title, max, value, onChanged, label, titleStyle }:
       <span className="title-slider-title" style={titleStyle}>
         {`${title}: `}
       </span>
-      <input
-        className="title-slider-input"
-        type="range"
-        aria-label={title}
-        min={0}
-        max={max}
-        step="any"
-        value={value}
-        onChange={(event) => onChanged(Number(event.target.value))}
-      />
+      <EditSlider label={title} min={0} max={max} value={value} onChanged={onChanged} />
       <span className="title-slider-label">{label ?? value.toFixed(0)}</span>
     </div>
   );
