@@ -3,7 +3,8 @@ export const seekSettleMs = 200;
 
 /**
  * Lets one background-video seek run at a time; requests made meanwhile are dropped, not queued,
- * so fast scrolling never piles up decoder work.
+ * so fast scrolling never piles up decoder work. A seek the video cannot make is logged and let
+ * go: the player reports its own error, and scrolling goes on.
  */
 export class VideoSeekGate {
   private inFlight = false;
@@ -20,6 +21,10 @@ export class VideoSeekGate {
     try {
       await seekTo(timeMs);
       await this.wait(seekSettleMs);
+    } catch (error) {
+      console.warn(
+        `xyz: timeline seek to ${timeMs} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     } finally {
       this.inFlight = false;
     }
