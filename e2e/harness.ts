@@ -1,9 +1,10 @@
 // Starts the app's server on a free port and a headless Chromium that visits it.
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { type RunningCloud, startCloud } from '../server/app';
+import { isolationHeaders } from '../server/http/static_files';
 import { testSecrets } from '../server/settings.mjs';
 
 export interface Harness {
@@ -62,23 +63,46 @@ export interface ModuleHarness {
 }
 
 /**
- * A Vite dev server over the project (same headers as the app) for browser tests of single
- * modules: a test page in e2e/pages/ imports the module and exposes what the test drives.
- * Another copy of the project (an older version, for a benchmark) can be served instead.
+ * Vite leaves its headers off a 304 answer, and WebKit then refuses a worker script revalidated
+ * that way on an isolated page (the worker never starts). The app's server sends them on every
+ * answer; so does the test server.
  */
-export async function startModuleHarness(
+const isolationOnEveryAnswer: Plugin = {
+  name: 'isolation-on-every-answer',
+  configureServer(server) {
+    server.middlewares.use((_, res, next) => {
+      for (const [name, value] of Object.entries(isolationHeaders)) res.setHeader(name, value);
+      next();
+    });
+  },
+};
+
+/** A Vite dev server over the project, with the same headers as the app, on a free port. */
+export async function startDevServer(
   root: string = resolve(import.meta.dirname, '..'),
-): Promise<ModuleHarness> {
+): Promise<{ url: string; close(): Promise<void> }> {
   const vite: ViteDevServer = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', hmr: false },
+    plugins: [isolationOnEveryAnswer],
   });
   await vite.listen();
   const address = vite.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  const url = `http://localhost:${address.port}`;
+  return { url: `http://localhost:${address.port}`, close: () => vite.close() };
+}
+
+/**
+ * A Vite dev server over the project for browser tests of single modules: a test page in
+ * e2e/pages/ imports the module and exposes what the test drives. Another copy of the project
+ * (an older version, for a benchmark) can be served instead.
+ */
+export async function startModuleHarness(
+  root: string = resolve(import.meta.dirname, '..'),
+): Promise<ModuleHarness> {
+  const { url, close } = await startDevServer(root);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run the tests through npm test.');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
@@ -96,7 +120,7 @@ export async function startModuleHarness(
     async close() {
       for (const context of contexts) await context.close();
       await browser.close();
-      await vite.close();
+      await close();
     },
   };
 }

@@ -154,3 +154,28 @@ test('a page without cross-origin isolation runs the single-thread core', async 
     await plain.close();
   }
 });
+
+test('a multi-thread core that never starts gives way to the single-thread core, and the job runs', async () => {
+  const stalled = await harness.browser.newPage();
+  try {
+    // Thread workers that never report in: the core's start waits for them for ever.
+    await stalled.route('**/core-mt-*/ffmpeg-core.worker.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'onmessage = () => {};' }),
+    );
+    await stalled.goto(`${harness.url}/e2e/pages/media_ffmpeg.html?startMs=1500`);
+    await stalled.waitForFunction(() => 'media' in window);
+    const flavour = () => stalled.evaluate(() => (window as unknown as { media: MediaPage }).media.flavour);
+    expect(await flavour()).toBe('multi-thread');
+    const outcome = await stalled.evaluate(() => (window as unknown as { media: MediaPage }).media.trim());
+    expect(outcome.returnCode, outcome.log.slice(-2000)).toBe(0);
+    // One more try on a fresh worker, then the other core.
+    expect(outcome.log).toContain(
+      'multi-thread core not started (the core did not start within 1500 ms); once more\n' +
+        'multi-thread core not started (the core did not start within 1500 ms); single-thread core instead',
+    );
+    expect(outcome.playable?.height).toBe(180);
+    expect(await flavour()).toBe('single-thread');
+  } finally {
+    await stalled.close();
+  }
+});

@@ -9,7 +9,16 @@ import {
 import { type FfmpegInput, type FfmpegJob, FfmpegRunner } from '../../src/platform/ffmpeg/ffmpeg_runner';
 import { seekToFrame } from '../../src/platform/media/media_source';
 
-const runner = new FfmpegRunner(browserFfmpegFactory());
+// `?core=multi-thread` starts on that core whatever the page supports; `startMs` bounds its start.
+const settings = new URLSearchParams(location.search);
+const runner = new FfmpegRunner(
+  browserFfmpegFactory({
+    ...(settings.get('core') === 'multi-thread'
+      ? { choice: { flavour: 'multi-thread', defineGlobal: typeof SharedArrayBuffer !== 'function' } }
+      : {}),
+    ...(settings.has('startMs') ? { multiThreadStartMs: Number(settings.get('startMs')) } : {}),
+  }),
+);
 
 async function fixture(name: string): Promise<Blob> {
   const response = await fetch(`/e2e/fixtures/${name}`);
@@ -77,7 +86,10 @@ const overlayPoints: [number, number][] = [
 ];
 
 const page = {
-  flavour: runner.flavour,
+  // After a multi-thread core that did not start, the single-thread one.
+  get flavour() {
+    return runner.flavour;
+  },
   isolated: window.crossOriginIsolated,
 
   trim: () =>

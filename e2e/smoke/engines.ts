@@ -189,14 +189,19 @@ async function waitForDriver(url: string): Promise<void> {
   throw new Error('WebKitWebDriver did not start');
 }
 
-async function webkitEngine(): Promise<Engine> {
+export interface EngineOptions {
+  /** Environment of the browser's processes (WebKit only: its web processes inherit the driver's). */
+  env?: Record<string, string>;
+}
+
+async function webkitEngine(options: EngineOptions = {}): Promise<Engine> {
   const paths = findWebKit();
   if (!paths) throw new Error('No WebKit: run the tests through npm test.');
   const xvfb = await startXvfb(paths.xvfb);
   const port = await freePort();
   const driverProcess = spawn(paths.driver, [`--port=${port}`], {
     stdio: 'ignore',
-    env: { ...process.env, DISPLAY: xvfb.display },
+    env: { ...process.env, ...options.env, DISPLAY: xvfb.display },
   });
   const url = `http://127.0.0.1:${port}`;
   const drivers: WebDriver[] = [];
@@ -260,6 +265,8 @@ async function webkitEngine(): Promise<Engine> {
   };
 }
 
-export function launchEngine(name: EngineName): Promise<Engine> {
-  return { chromium: chromiumEngine, firefox: firefoxEngine, webkit: webkitEngine }[name]();
+export function launchEngine(name: EngineName, options: EngineOptions = {}): Promise<Engine> {
+  if (name === 'webkit') return webkitEngine(options);
+  if (options.env) throw new Error(`${name}: no environment of its own`);
+  return { chromium: chromiumEngine, firefox: firefoxEngine }[name]();
 }

@@ -200,9 +200,11 @@ export function mainJobSuite(name: EngineName): void {
         Number(process.env.SMOKE_EXPORT_MS ?? 150_000),
       );
 
-      // The multi-thread FFmpeg core did the job (the single-thread one is about 3x slower).
-      // WebKitGTK makes shared memory on the isolated page but hides the SharedArrayBuffer
-      // global the core needs, so it still runs the single-thread core.
+      // The multi-thread FFmpeg core did the job (the single-thread one is about 3x slower)
+      // wherever the engine lets workers share memory. WebKitGTK's isolated page makes shared
+      // memory but refuses to hand it to any worker (its web process never gets shared memory
+      // turned on, as Safari's does), so the app picks the single-thread core there up front,
+      // without trying the other (webkit_ffmpeg.ts has the multi-thread core in WebKit).
       const cores = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
@@ -211,7 +213,10 @@ export function mainJobSuite(name: EngineName): void {
       );
       expect(cores.length).toBeGreaterThan(0);
       const flavour = name === 'webkit' ? 'core-0' : 'core-mt-';
-      expect(cores.filter((core) => !core?.startsWith(flavour))).toEqual([]);
+      expect(
+        cores.filter((core) => !core?.startsWith(flavour)),
+        cores.join(' '),
+      ).toEqual([]);
 
       // The share screen plays the new file, as long as the composition.
       await until(

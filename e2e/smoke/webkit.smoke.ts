@@ -1,3 +1,5 @@
 import { mainJobSuite } from './main_job';
+import { ffmpegJobsSuite } from './webkit_ffmpeg';
 
 mainJobSuite('webkit');
+ffmpegJobsSuite();

@@ -1,6 +1,13 @@
 import { FFmpeg } from '@ffmpeg/ffmpeg';
-import { toBlobURL } from '@ffmpeg/util';
-import { chooseCoreFlavour, coreFolders, threadCountsFor } from './core_choice';
+import {
+  type CoreChoice,
+  CoreDownloadError,
+  CoreSelection,
+  CoreStartTimeout,
+  chooseCore,
+  coreFolders,
+  sharedArrayBufferGlobal,
+} from './core_choice';
 import type { CoreFlavour, FfmpegEngine, FfmpegEngineFactory } from './ffmpeg_engine';
 
 interface CoreUrls {
@@ -9,13 +16,37 @@ interface CoreUrls {
   workerURL?: string;
 }
 
+/**
+ * How long a core may take to start once its files are here (under a second on a desktop).
+ * Where an engine cannot run the multi-thread core's threads its start never ends, now and then
+ * it never ends in Firefox, and a core worker the engine refuses to start never answers; past
+ * these, the factory says what to try next, or the job fails and the next one tries again.
+ */
+const startMs: Record<CoreFlavour, number> = { 'multi-thread': 15_000, 'single-thread': 60_000 };
+
+function withDeadline<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CoreStartTimeout(message)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 class BrowserFfmpegEngine implements FfmpegEngine {
   private readonly ffmpeg = new FFmpeg();
 
-  constructor(private readonly urls: () => Promise<CoreUrls>) {}
+  constructor(
+    private readonly urls: () => Promise<CoreUrls>,
+    private readonly startMs: number,
+  ) {}
 
   async load(): Promise<void> {
-    await this.ffmpeg.load(await this.urls());
+    const urls = await this.urls();
+    await withDeadline(
+      this.ffmpeg.load(urls),
+      this.startMs,
+      `the core did not start within ${this.startMs} ms`,
+    );
   }
 
   exec(args: string[]): Promise<number> {
@@ -52,27 +83,69 @@ class BrowserFfmpegEngine implements FfmpegEngine {
   }
 }
 
+/** A core file as a blob URL, with `prelude` put in front of its text. */
+async function blobUrl(url: string, type: string, prelude = ''): Promise<string> {
+  let body: ArrayBuffer;
+  try {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    body = await response.arrayBuffer();
+  } catch (error) {
+    throw new CoreDownloadError(`${url}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return URL.createObjectURL(new Blob(prelude ? [prelude, body] : [body], { type }));
+}
+
+export interface BrowserFfmpegOptions {
+  /** The core to start with; by default what the page is found to support. */
+  choice?: CoreChoice;
+  /** How long the multi-thread core may take to start. */
+  multiThreadStartMs?: number;
+}
+
 /**
  * Engines over ffmpeg.wasm. The core files are fetched once into blob URLs, so a reload after
- * a cancel costs no download, and dev and build load the very same way.
+ * a cancel costs no download, and dev and build load the very same way. A multi-thread core
+ * that fails to start leaves the single-thread core for every later job.
  */
-export function browserFfmpegFactory(flavour: CoreFlavour = chooseCoreFlavour()): FfmpegEngineFactory {
-  const base = new URL(coreFolders[flavour], globalThis.location.href).href;
-  let urls: Promise<CoreUrls> | undefined;
-  const load = (): Promise<CoreUrls> => {
-    urls ??= (async () => {
-      const [coreURL, wasmURL, workerURL] = await Promise.all([
-        toBlobURL(`${base}ffmpeg-core.js`, 'text/javascript'),
-        toBlobURL(`${base}ffmpeg-core.wasm`, 'application/wasm'),
-        flavour === 'multi-thread' ? toBlobURL(`${base}ffmpeg-core.worker.js`, 'text/javascript') : undefined,
-      ]);
-      return workerURL ? { coreURL, wasmURL, workerURL } : { coreURL, wasmURL };
-    })();
-    // A failed download is tried again by the next load.
-    urls.catch(() => {
-      urls = undefined;
-    });
+export function browserFfmpegFactory(options: BrowserFfmpegOptions = {}): FfmpegEngineFactory {
+  const selection = new CoreSelection(options.choice ?? chooseCore());
+  const deadlines = { ...startMs, 'multi-thread': options.multiThreadStartMs ?? startMs['multi-thread'] };
+  const cached = new Map<CoreFlavour, Promise<CoreUrls>>();
+  const urlsOf = (flavour: CoreFlavour, defineGlobal: boolean): Promise<CoreUrls> => {
+    let urls = cached.get(flavour);
+    if (!urls) {
+      const base = new URL(coreFolders[flavour], globalThis.location.href).href;
+      const multi = flavour === 'multi-thread';
+      urls = (async () => {
+        const [coreURL, wasmURL, workerURL] = await Promise.all([
+          blobUrl(`${base}ffmpeg-core.js`, 'text/javascript', defineGlobal ? sharedArrayBufferGlobal : ''),
+          blobUrl(`${base}ffmpeg-core.wasm`, 'application/wasm'),
+          multi ? blobUrl(`${base}ffmpeg-core.worker.js`, 'text/javascript') : undefined,
+        ]);
+        return workerURL ? { coreURL, wasmURL, workerURL } : { coreURL, wasmURL };
+      })();
+      // A failed download is tried again by the next load.
+      const loading = urls;
+      loading.catch(() => {
+        if (cached.get(flavour) === loading) cached.delete(flavour);
+      });
+      cached.set(flavour, loading);
+    }
     return urls;
   };
-  return { flavour, threads: threadCountsFor(flavour), create: () => new BrowserFfmpegEngine(load) };
+  return {
+    get flavour() {
+      return selection.flavour;
+    },
+    get threads() {
+      return selection.threads;
+    },
+    create: () => {
+      const flavour = selection.flavour;
+      const defineGlobal = selection.defineGlobal;
+      return new BrowserFfmpegEngine(() => urlsOf(flavour, defineGlobal), deadlines[flavour]);
+    },
+    tryAgain: (error) => selection.tryAgain(error),
+  };
 }

@@ -18,10 +18,18 @@ export interface FfmpegEngine {
 
 export type CoreFlavour = 'multi-thread' | 'single-thread';
 
-/** Makes engines of one core; a cancelled job's engine is replaced by a fresh one. */
+/**
+ * Makes engines of one core; a cancelled job's engine is replaced by a fresh one. After a
+ * core failed to start, `flavour` and `threads` are those of the core tried next.
+ */
 export interface FfmpegEngineFactory {
   readonly flavour: CoreFlavour;
   /** Explicit counts for every job; the multi-thread core must not pick its own. */
   readonly threads: ThreadCounts | undefined;
   create(): FfmpegEngine;
+  /**
+   * Told that an engine's core failed to load or to start. True when another engine is worth
+   * a try; `flavour` then says of which core (the same once more, or the single-thread one).
+   */
+  tryAgain?(error: unknown): boolean;
 }

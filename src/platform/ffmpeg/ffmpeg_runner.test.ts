@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FfmpegCommand } from './ffmpeg_command';
 import type { FfmpegEngineFactory } from './ffmpeg_engine';
 import { cancelledReturnCode, checkJobFileName, FfmpegRunner, notRunReturnCode } from './ffmpeg_runner';
@@ -14,6 +14,20 @@ function gate() {
 
 const command = (name: string) => FfmpegCommand.create().input(`/in/${name}`).output(`/out/${name}`);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A multi-thread factory that keeps the arguments of every run. */
+function multiThread() {
+  const seen: string[][] = [];
+  const factory = new MemoryFfmpegFactory(
+    ({ args }) => {
+      seen.push(args);
+      return 0;
+    },
+    'multi-thread',
+    { decoder: 4, encoder: 8, filter: 4 },
+  );
+  return { factory, seen };
+}
 
 describe('FfmpegRunner', () => {
   test('loads the core on the first job only, and preload shares that load', async () => {
@@ -103,15 +117,7 @@ describe('FfmpegRunner', () => {
   });
 
   test('passes the factory thread counts into the arguments', async () => {
-    const seen: string[][] = [];
-    const factory = new MemoryFfmpegFactory(
-      ({ args }) => {
-        seen.push(args);
-        return 0;
-      },
-      'multi-thread',
-      { decoder: 4, encoder: 8, filter: 4 },
-    );
+    const { factory, seen } = multiThread();
     await new FfmpegRunner(factory).run({ command: command('a') }).result;
     expect(seen[0]).toEqual(['-threads', '4', '-i', '/in/a', '-threads', '8', '/out/a']);
   });
@@ -224,6 +230,60 @@ describe('FfmpegRunner', () => {
     expect(failed.log).toContain('no wasm');
     factory.loader = async () => {};
     expect((await runner.run({ command: command('b') }).result).returnCode).toBe(0);
+  });
+
+  describe('a multi-thread core that does not start', () => {
+    test('gives way to the single-thread core for this job and every later one', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { factory, seen } = multiThread();
+      factory.loader = async () => {
+        if (factory.flavour === 'multi-thread') throw new Error('the core did not start within 15000 ms');
+      };
+      const runner = new FfmpegRunner(factory);
+      const first = await runner.run({ command: command('a') }).result;
+      expect(first.returnCode).toBe(0);
+      expect(first.log).toContain(
+        'multi-thread core not started (the core did not start within 15000 ms); single-thread core instead',
+      );
+      expect((await runner.run({ command: command('b') }).result).returnCode).toBe(0);
+      // The stalled core is stopped; both jobs ran on the one single-thread core, without thread counts.
+      expect(factory.engines.map((engine) => engine.terminated)).toEqual([true, false]);
+      expect(runner.flavour).toBe('single-thread');
+      // Said on the console too: a load started ahead of any job has no job log to say it in.
+      expect(warn).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('single-thread core instead'));
+      expect(seen).toEqual([
+        ['-i', '/in/a', '/out/a'],
+        ['-i', '/in/b', '/out/b'],
+      ]);
+    });
+
+    test('fails the job when the single-thread core fails too, and falls back only once', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { factory } = multiThread();
+      factory.loader = async () => {
+        throw new Error(`no ${factory.flavour} wasm`);
+      };
+      const runner = new FfmpegRunner(factory);
+      const failed = await runner.run({ command: command('a') }).result;
+      expect(failed.returnCode).toBe(notRunReturnCode);
+      expect(failed.log).toContain('job failed: no single-thread wasm');
+      expect(factory.engines).toHaveLength(2);
+    });
+
+    test('is not given up on when its load was cancelled', async () => {
+      const { factory } = multiThread();
+      factory.loader = () => new Promise(() => {});
+      const runner = new FfmpegRunner(factory);
+      const a = runner.run({ command: command('a') });
+      await tick();
+      await a.cancel();
+      expect((await a.result).cancelled).toBe(true);
+      expect([factory.flavour, factory.engines.length, factory.engines[0]?.terminated]).toEqual([
+        'multi-thread',
+        1,
+        true,
+      ]);
+    });
   });
 
   test('a core that breaks during a job is replaced for the next one', async () => {

@@ -196,30 +196,44 @@ export class FfmpegRunner {
   private loadedEngine(): Promise<FfmpegEngine> {
     if (this.engine) return Promise.resolve(this.engine);
     if (!this.loading) {
+      const loading: Promise<FfmpegEngine> = this.loadCore(() => this.loading === loading);
+      this.loading = loading;
+    }
+    return this.loading;
+  }
+
+  /** Loads a core; after one that fails to load or start, the factory says what to try next. */
+  private async loadCore(isCurrent: () => boolean): Promise<FfmpegEngine> {
+    for (;;) {
       const engine = this.factory.create();
       engine.onLog((line) => this.onLog(engine, line));
       engine.onProgress((timeUs) => this.onProgress(engine, timeUs));
-      const loading = engine.load().then(
-        () => {
-          if (this.loading !== loading) throw new Error('core load was cancelled');
-          this.engine = engine;
-          this.loading = undefined;
-          this.loadingEngine = undefined;
-          return engine;
-        },
-        (error: unknown) => {
-          if (this.loading === loading) {
-            this.loading = undefined;
-            this.loadingEngine = undefined;
-            engine.terminate();
-          }
-          throw error;
-        },
-      );
-      this.loading = loading;
       this.loadingEngine = engine;
+      try {
+        await engine.load();
+      } catch (error) {
+        if (!isCurrent()) throw error;
+        this.loadingEngine = undefined;
+        engine.terminate();
+        const from = this.factory.flavour;
+        if (this.factory.tryAgain?.(error)) {
+          const to = this.factory.flavour;
+          const next = to === from ? 'once more' : `${to} core instead`;
+          const line = `${from} core not started (${describe(error)}); ${next}`;
+          // Also when no job waits yet (a preload): the log is where a slow export is explained.
+          console.warn(`FFmpeg: ${line}`);
+          this.note(line);
+          continue;
+        }
+        this.loading = undefined;
+        throw error;
+      }
+      if (!isCurrent()) throw new Error('core load was cancelled');
+      this.engine = engine;
+      this.loading = undefined;
+      this.loadingEngine = undefined;
+      return engine;
     }
-    return this.loading;
   }
 
   private dropEngine(): void {
@@ -237,6 +251,14 @@ export class FfmpegRunner {
   private onLog(engine: FfmpegEngine, line: string): void {
     const pending = this.current;
     if (!pending || pending.settled || !this.isLive(engine)) return;
+    pending.log.push(line);
+    pending.job.onLog?.(line);
+  }
+
+  /** A line of the runner's own in the log of the job waiting for the core. */
+  private note(line: string): void {
+    const pending = this.current;
+    if (!pending || pending.settled) return;
     pending.log.push(line);
     pending.job.onLog?.(line);
   }
@@ -259,8 +281,12 @@ function cancelledResult(pending: Pending): FfmpegResult {
   };
 }
 
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function notRunResult(pending: Pending, error: unknown): FfmpegResult {
-  pending.log.push(`job failed: ${error instanceof Error ? error.message : String(error)}`);
+  pending.log.push(`job failed: ${describe(error)}`);
   return { returnCode: notRunReturnCode, cancelled: false, log: pending.log.join('\n'), outputs: new Map() };
 }
 

@@ -105,10 +105,18 @@ export class MemoryFfmpegFactory implements FfmpegEngineFactory {
 
   constructor(
     public script: MemoryScript = () => 0,
-    readonly flavour: CoreFlavour = 'single-thread',
-    readonly threads: ThreadCounts | undefined = undefined,
+    public flavour: CoreFlavour = 'single-thread',
+    public threads: ThreadCounts | undefined = undefined,
     public loader: () => Promise<void> = async () => {},
   ) {}
+
+  /** As the browser factory does at last: a multi-thread core that fails gives way to the single-thread one. */
+  tryAgain(): boolean {
+    if (this.flavour === 'single-thread') return false;
+    this.flavour = 'single-thread';
+    this.threads = undefined;
+    return true;
+  }
 
   create(): MemoryFfmpegEngine {
     const engine = new MemoryFfmpegEngine(
