@@ -149,7 +149,7 @@ describe('trimVideoCommand', () => {
       outputPath: '/documents/template_cache/trimmed_video.mp4',
     });
     expect(command.toCommandText()).toBe(
-      `-i '/tmp/pick.mp4' -ss 1.0 -to 10.0 -b:v 4M -pix_fmt yuv420p -c:a copy -y '/documents/template_cache/trimmed_video.mp4'`,
+      `-i '/tmp/pick.mp4' -ss 1.0 -to 10.0 -b:v 4M -g 30 -pix_fmt yuv420p -c:a copy -y '/documents/template_cache/trimmed_video.mp4'`,
     );
     expect(command.toArgs()).toEqual([
       '-i',
@@ -160,6 +160,8 @@ describe('trimVideoCommand', () => {
       '10.0',
       '-b:v',
       '4M',
+      '-g',
+      '30',
       '-pix_fmt',
       'yuv420p',
       '-c:a',

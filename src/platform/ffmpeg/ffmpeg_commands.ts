@@ -122,13 +122,19 @@ export interface TrimVideoOptions {
   outputPath: string;
 }
 
-/** Cuts a part of a video, re-encoded at 4 Mbit/s with the sound copied. */
+/**
+ * Cuts a part of a video, re-encoded at 4 Mbit/s with the sound copied. A key frame every 30
+ * frames: the cut becomes the editor's background, which the timeline seeks all the time, and
+ * with the encoder's own interval (250) a seek decodes seconds of video first; WebKit's player
+ * never finishes such a seek at all.
+ */
 export function trimVideoCommand(options: TrimVideoOptions): FfmpegCommand {
   return FfmpegCommand.create()
     .input(options.source)
     .option('-ss', real(options.startFromMs / 1000.0))
     .option('-to', real(options.endAtMs / 1000.0))
     .option('-b:v', '4M')
+    .option('-g', '30')
     .option('-pix_fmt', 'yuv420p')
     .option('-c:a', 'copy')
     .option('-y')

@@ -61,7 +61,7 @@ describe('startTrimming', () => {
     await t.holder.startTrimming();
     await vi.waitFor(() => expect(t.runs).toHaveLength(1));
     expect(t.runs[0]?.args.join(' ')).toContain(
-      `-i ${source} -ss 1.0 -to 10.0 -b:v 4M -pix_fmt yuv420p -c:a copy -y`,
+      `-i ${source} -ss 1.0 -to 10.0 -b:v 4M -g 30 -pix_fmt yuv420p -c:a copy -y`,
     );
     await vi.waitFor(() => expect(t.states).toContain('processing 1.1'));
     t.release.open();
