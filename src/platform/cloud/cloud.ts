@@ -63,11 +63,9 @@ export function createCloud(settings: CloudSettings = readCloudSettings(), name?
     app,
     firestore,
     storage,
-    remoteConfig: new LocalRemoteConfig(
-      settings.localOrigin,
-      remoteConfigDefaults,
-      settings.remoteConfigTimeoutMs,
-    ),
+    remoteConfig: new LocalRemoteConfig(settings.localOrigin, remoteConfigDefaults, {
+      timeoutMs: settings.remoteConfigTimeoutMs,
+    }),
     analytics: new LocalAnalytics(settings.localOrigin),
     crashReporter: new LocalCrashReporter(settings.localOrigin),
   };
