@@ -5,7 +5,14 @@ export {
   LocalAnalytics,
   MemoryAnalytics,
 } from './analytics';
-export { type Cloud, createCloud, creatorClaim, remoteConfigDefaults } from './cloud';
+export {
+  type Cloud,
+  createCloud,
+  creatorClaim,
+  type LazyStorage,
+  remoteConfigDefaults,
+  type StorageClient,
+} from './cloud';
 export { type CloudSettings, hostAndPort, localCloudProject, readCloudSettings } from './cloud_settings';
 export {
   AnalyticsCrashReporter,
