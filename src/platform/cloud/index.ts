@@ -27,4 +27,5 @@ export {
   MemoryRemoteConfig,
   type RemoteConfigPort,
   type RemoteValues,
+  remoteConfigEntry,
 } from './remote_config';

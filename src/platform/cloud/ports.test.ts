@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { MemoryTextEntry } from '../kv/text_entry';
 import { LocalAnalytics } from './analytics';
 import { MemoryCrashReporter } from './crash_reporter';
-import {
-  LocalRemoteConfig,
-  LocalStorageRemoteConfigStore,
-  MemoryRemoteConfig,
-  type RemoteConfigStore,
-  remoteConfigSettings,
-} from './remote_config';
+import { LocalRemoteConfig, MemoryRemoteConfig, remoteConfigSettings } from './remote_config';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -31,22 +26,12 @@ describe('remote configuration', () => {
     expect(config.getNumber('latest_version')).toBe(0);
   });
 
-  class MemoryStore implements RemoteConfigStore {
-    constructor(public text?: string) {}
-    read() {
-      return this.text;
-    }
-    write(text: string) {
-      this.text = text;
-    }
-  }
-
   test('the local values replace the defaults once fetched', async () => {
     const fetchFn = vi.fn(async () => answer({ entries: { latest_version: 7 } }));
     const config = new LocalRemoteConfig(
       'http://cloud',
       { latest_version: 0, force_update_version: 1 },
-      { timeoutMs: 1000, fetchFn, store: new MemoryStore() },
+      { timeoutMs: 1000, fetchFn, store: new MemoryTextEntry() },
     );
     expect(await config.fetchAndActivate()).toBe(true);
     expect(fetchFn).toHaveBeenCalledWith('http://cloud/cloud/config', expect.anything());
@@ -58,7 +43,7 @@ describe('remote configuration', () => {
     ['a body without entries', async () => answer({ nope: 1 })],
     ['a network error', async () => Promise.reject(new TypeError('offline'))],
   ])('%s keeps the defaults and does not throw', async (_, fetchFn) => {
-    const store = new MemoryStore();
+    const store = new MemoryTextEntry();
     const config = new LocalRemoteConfig('http://cloud', { latest_version: 2 }, { fetchFn, store });
     expect(await config.fetchAndActivate()).toBe(false);
     expect(config.getNumber('latest_version')).toBe(2);
@@ -72,7 +57,7 @@ describe('remote configuration', () => {
       JSON.stringify({ origin, fetchedAt: at, entries });
 
     /** One start: a new port over the store, at `now`, against a cloud answering `latest`. */
-    async function start(store: MemoryStore, now: number, latest: number | 'down') {
+    async function start(store: MemoryTextEntry, now: number, latest: number | 'down') {
       const fetchFn = vi.fn(async () =>
         latest === 'down'
           ? Promise.reject(new TypeError('offline'))
@@ -88,7 +73,7 @@ describe('remote configuration', () => {
     }
 
     test('a first start fetches and keeps the values with their time; a start within the interval reads no network', async () => {
-      const store = new MemoryStore();
+      const store = new MemoryTextEntry();
       expect(await start(store, fetchedAt, 5)).toEqual({ activated: true, fetched: 1, latest: 5 });
       expect(JSON.parse(store.text ?? '')).toEqual({
         origin: 'http://cloud',
@@ -120,33 +105,19 @@ describe('remote configuration', () => {
       ['when a kept value is an object', kept({ latest_version: { n: 5 } }), fetchedAt],
       ['when the fetch time is missing', JSON.stringify({ origin: 'http://cloud', entries: {} }), fetchedAt],
     ])('it fetches again %s, and keeps the new values', async (_, text, now) => {
-      const store = new MemoryStore(text);
+      const store = new MemoryTextEntry(text);
       expect(await start(store, now, 6)).toEqual({ activated: true, fetched: 1, latest: 6 });
       expect(JSON.parse(store.text ?? '')).toMatchObject({ fetchedAt: now, entries: { latest_version: 6 } });
     });
 
     test('after the interval, a failed fetch leaves the kept values active and the store as it was', async () => {
-      const store = new MemoryStore(kept({ latest_version: 5 }));
+      const store = new MemoryTextEntry(kept({ latest_version: 5 }));
       expect(await start(store, fetchedAt + interval + 1, 'down')).toEqual({
         activated: false,
         fetched: 1,
         latest: 5,
       });
       expect(store.text).toBe(kept({ latest_version: 5 }));
-    });
-
-    test('a store the browser refuses reads as empty and takes writes without throwing', async () => {
-      const refusing = {
-        getItem: () => {
-          throw new DOMException('denied', 'SecurityError');
-        },
-        setItem: () => {
-          throw new DOMException('full', 'QuotaExceededError');
-        },
-      };
-      const store = new LocalStorageRemoteConfigStore(refusing);
-      expect(store.read()).toBeUndefined();
-      expect(() => store.write('{}')).not.toThrow();
     });
   });
 
@@ -155,7 +126,7 @@ describe('remote configuration', () => {
     const config = new LocalRemoteConfig(
       'http://cloud',
       { latest_version: 2 },
-      { timeoutMs: 500, fetchFn: () => new Promise<Response>(() => {}), store: new MemoryStore() },
+      { timeoutMs: 500, fetchFn: () => new Promise<Response>(() => {}), store: new MemoryTextEntry() },
     );
     const result = config.fetchAndActivate();
     await vi.advanceTimersByTimeAsync(500);

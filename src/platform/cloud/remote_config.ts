@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { LocalStorageEntry, type TextEntry } from '../kv/text_entry';
 
 /** Remote configuration: values fetched once at start-up and read synchronously afterwards. */
 export interface RemoteConfigPort {
@@ -52,39 +53,12 @@ export class MemoryRemoteConfig implements RemoteConfigPort {
 /** The settings start-up gives remote configuration: a 60 s fetch time-out, a 12 h fetch interval. */
 export const remoteConfigSettings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 };
 
-/** Where a remote configuration keeps what it fetched last, between runs. */
-export interface RemoteConfigStore {
-  read(): string | undefined;
-  write(text: string): void;
-}
-
 /**
- * Beside the app's own settings, never among them (their keys are the app's), as the Firebase SDK
- * keeps its fetched values in a store of its own.
+ * Where the local remote configuration keeps its last fetch between runs: beside the app's own
+ * settings, never among them (their keys are the app's), as the Firebase SDK keeps its fetched
+ * values in a store of its own.
  */
-export class LocalStorageRemoteConfigStore implements RemoteConfigStore {
-  constructor(
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
-    private readonly key = 'brevio-remote-config',
-  ) {}
-
-  read(): string | undefined {
-    try {
-      return this.storage?.getItem(this.key) ?? undefined;
-    } catch {
-      // Storage refused to the page: nothing was kept.
-      return undefined;
-    }
-  }
-
-  write(text: string): void {
-    try {
-      this.storage?.setItem(this.key, text);
-    } catch {
-      // A full or refused store only means the next start fetches again.
-    }
-  }
-}
+export const remoteConfigEntry = (): TextEntry => new LocalStorageEntry('brevio-remote-config');
 
 /** The last fetch: when, from which cloud, and its values. */
 interface KeptFetch {
@@ -121,7 +95,7 @@ export interface LocalRemoteConfigOptions {
   /** How long start-up waits for the fetch. */
   timeoutMs?: number;
   fetchFn?: typeof fetch;
-  store?: RemoteConfigStore;
+  store?: TextEntry;
   now?: () => number;
 }
 
@@ -135,7 +109,7 @@ export interface LocalRemoteConfigOptions {
 export class LocalRemoteConfig extends MemoryRemoteConfig {
   private readonly timeoutMs: number;
   private readonly fetchFn: typeof fetch;
-  private readonly store: RemoteConfigStore;
+  private readonly store: TextEntry;
   private readonly now: () => number;
 
   constructor(
@@ -146,7 +120,7 @@ export class LocalRemoteConfig extends MemoryRemoteConfig {
     super({ ...defaults });
     this.timeoutMs = options.timeoutMs ?? 4000;
     this.fetchFn = options.fetchFn ?? ((...args) => fetch(...args));
-    this.store = options.store ?? new LocalStorageRemoteConfigStore();
+    this.store = options.store ?? remoteConfigEntry();
     this.now = options.now ?? (() => Date.now());
   }
 
