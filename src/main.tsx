@@ -13,10 +13,13 @@ import { rootNavigator } from './presentation/routes/root_navigator';
 import { loadHomeFonts } from './presentation/screen/home/home_fonts';
 import { clearOldPickedFiles } from './presentation/util/file_util';
 import { firstScreen, whenIdleAfter } from './presentation/util/milestones';
+import { firstScreenPictures, preloadPictures } from './presentation/util/picture_preload';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderScope } from './toolkit/provider/react';
 
 loadHomeFonts();
+// The last first screen's thumbnails, asked for now: they arrive while the app starts.
+preloadPictures(firstScreenPictures.recall());
 
 function reportFrameworkError(error: unknown): void {
   console.error(error);

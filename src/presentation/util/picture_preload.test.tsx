@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Result } from '../../domain/util/result';
+import { MemoryTextEntry } from '../../platform/kv/text_entry';
 import { category, type Mounted, mountPages } from '../screen/template/template.test_kit';
 import { TemplateScreen } from '../screen/template/template_screen';
-import { preloadPictures } from './picture_preload';
+import { FirstScreenPictures, firstScreenPictures, preloadPictures } from './picture_preload';
 
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
 
@@ -28,8 +29,9 @@ test('a picture is asked for once, in the mode of the <img crossorigin="anonymou
   expect(preloads()).toEqual([]);
 });
 
-test('the first catalogue asks for the thumbnails of its first screen before its cards exist', async () => {
+test('the first catalogue asks for the thumbnails of its first screen before its cards exist, and keeps them for the next start', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  const remember = vi.spyOn(firstScreenPictures, 'remember').mockImplementation(() => {});
   const asked: string[][] = [];
   const appended = document.head.append.bind(document.head);
   vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
@@ -52,4 +54,27 @@ test('the first catalogue asks for the thumbnails of its first screen before its
   const expected = categories.slice(0, 5).flatMap((c) => c.templatesInfo.slice(0, 3).map((i) => i.thumbnail));
   expect(asked.map(([cards]) => cards)).toEqual(expected.map(() => '0'));
   expect(asked.map(([, url]) => url)).toEqual(expected);
+  expect(remember.mock.calls).toEqual([[expected]]);
+});
+
+describe("the last first screen's pictures, kept for the next start", () => {
+  test.each([
+    ['nothing kept', undefined, []],
+    ['a damaged copy', '["https://cdn.test/a.jpg"', []],
+    ['no list', '{"a":1}', []],
+    [
+      'web addresses among others',
+      JSON.stringify(['https://cdn.test/a.jpg', 7, 'javascript:alert(1)', '/v0/b/x/o/t.jpg', 'data:,x']),
+      ['https://cdn.test/a.jpg', '/v0/b/x/o/t.jpg'],
+    ],
+  ])('%s recalls %j', (_, text, urls) => {
+    expect(new FirstScreenPictures(new MemoryTextEntry(text)).recall()).toEqual(urls);
+  });
+
+  test('what is remembered is recalled, at most 30 web addresses', () => {
+    const kept = new MemoryTextEntry();
+    const many = Array.from({ length: 40 }, (_, i) => `https://cdn.test/${i}.jpg`);
+    new FirstScreenPictures(kept).remember(['ftp://x/y', ...many]);
+    expect(new FirstScreenPictures(kept).recall()).toEqual(many.slice(0, 30));
+  });
 });

@@ -1,3 +1,5 @@
+import { LocalStorageEntry, type TextEntry } from '../../platform/kv/text_entry';
+
 const asked = new Set<string>();
 
 /**
@@ -27,3 +29,42 @@ export function preloadPictures(
     doc.head.append(link);
   }
 }
+
+/**
+ * The pictures of the last first screen, kept between runs so that the next start asks for them
+ * while it starts: they are then at hand when the catalogue shows, instead of one more round trip
+ * later. Kept beside the app's settings, not among them (their keys are the app's). A stale list
+ * costs a few requests and nothing more.
+ */
+export class FirstScreenPictures {
+  static readonly limit = 30;
+
+  constructor(private readonly entry: TextEntry = new LocalStorageEntry('brevio-first-screen-pictures')) {}
+
+  /** The kept addresses: web addresses only, none when the copy is missing or damaged. */
+  recall(): string[] {
+    let kept: unknown;
+    try {
+      kept = JSON.parse(this.entry.read() ?? '[]');
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(kept)) return [];
+    return kept.filter((url): url is string => isWebAddress(url)).slice(0, FirstScreenPictures.limit);
+  }
+
+  remember(urls: readonly string[]): void {
+    this.entry.write(JSON.stringify(urls.filter(isWebAddress).slice(0, FirstScreenPictures.limit)));
+  }
+}
+
+function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    return /^https?:$/.test(new URL(url, globalThis.location?.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const firstScreenPictures = new FirstScreenPictures();

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { useWatch } from '../../../toolkit/provider/react';
 import { openSeeAllScreen } from '../../util/app_navigator';
 import { firstScreen, picturesInViewSettled } from '../../util/milestones';
-import { preloadPictures } from '../../util/picture_preload';
+import { firstScreenPictures, preloadPictures } from '../../util/picture_preload';
 import { AppButton } from '../../widget/app_button';
 import { assetUrl } from '../../widget/asset_url';
 import { useAnalytics } from './analytics';
@@ -141,6 +141,7 @@ export function CategoriesWithTopItem() {
   // The first catalogue shown, with its thumbnails in view, is the app's first screen.
   useEffect(() => {
     if (state.kind === 'loading' || firstScreen.isReached) return;
+    if (state.categories) firstScreenPictures.remember(firstScreenThumbnails(state.categories));
     const root = rows.current;
     if (root) void picturesInViewSettled(root).then(() => firstScreen.reach());
     else firstScreen.reach();
