@@ -1,3 +1,5 @@
+// First of all: the browser's stores start opening while the rest of the script is read.
+import { storesAtStart } from './platform/stores_at_start';
 import './presentation/theme/fonts';
 import './styles.css';
 import { StrictMode } from 'react';
@@ -27,7 +29,7 @@ function reportFrameworkError(error: unknown): void {
 }
 
 void startApp({
-  startPlatform: () => startBrowserPlatform(),
+  startPlatform: () => startBrowserPlatform({}, storesAtStart),
   initializeCloud: () => FirebaseService.initialize(),
   setup: () => setup(),
   render: () => {
