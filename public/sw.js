@@ -2,7 +2,9 @@
 // app shell (listed by the build) from the first visit on, and the template thumbnails already
 // seen. Other cloud traffic (documents, remote configuration, the element service, template media)
 // is never kept here: a stale answer would hide an update announced since, and the app keeps its
-// own copies of the media it downloads.
+// own copies of the media it downloads. (The remote configuration port keeps its last fetched
+// values itself, as the Firebase SDK does, and fetches again once its fetch interval is over; an
+// answer kept here would outlive that interval.)
 const SHELL = [];
 const VERSION = 'dev';
 const SHELL_CACHE = `brevio-shell-${VERSION}`;

@@ -39,8 +39,26 @@ describe('start sequence', () => {
     expect(calls).toEqual(['startPlatform', 'initializeCloud', 'setup', 'render']);
   });
 
+  test('the cloud initialises while the platform opens, and the services wait for both', async () => {
+    const { s, calls } = steps();
+    let opened: (value: undefined) => void = () => {};
+    s.startPlatform = () => {
+      calls.push('startPlatform');
+      return new Promise((resolve) => {
+        opened = resolve;
+      });
+    };
+    const started = startApp(s);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['startPlatform', 'initializeCloud']);
+    opened(undefined);
+    expect(await started).toBe(true);
+    expect(calls).toEqual(['startPlatform', 'initializeCloud', 'setup', 'render']);
+  });
+
   test.each([
-    ['startPlatform', ['startPlatform']],
+    // The cloud initialises while the platform's stores open.
+    ['startPlatform', ['startPlatform', 'initializeCloud']],
     ['initializeCloud', ['startPlatform', 'initializeCloud']],
     ['setup', ['startPlatform', 'initializeCloud', 'setup']],
   ] as const)('a failing %s stops there and leaves a message with a retry', async (failAt, ran) => {

@@ -91,8 +91,12 @@ export function showStartFailure(
 export async function startApp(steps: StartSteps, doc: Document = document): Promise<boolean> {
   let persistent = true;
   try {
-    persistent = (await steps.startPlatform())?.persistent !== false;
+    // The platform's stores open (mostly waiting on the browser) while the cloud initialises;
+    // the services are registered once both are done. A failed cloud step is the one reported.
+    const platform = steps.startPlatform();
+    platform.catch(() => {});
     await steps.initializeCloud();
+    persistent = (await platform)?.persistent !== false;
     await steps.setup();
   } catch (error) {
     steps.recordFailure(error);

@@ -1,3 +1,5 @@
+// First of all: the browser's stores start opening while the rest of the script is read.
+import { storesAtStart } from './platform/stores_at_start';
 import './presentation/theme/fonts';
 import './styles.css';
 import { StrictMode } from 'react';
@@ -13,10 +15,13 @@ import { rootNavigator } from './presentation/routes/root_navigator';
 import { loadHomeFonts } from './presentation/screen/home/home_fonts';
 import { clearOldPickedFiles } from './presentation/util/file_util';
 import { firstScreen, whenIdleAfter } from './presentation/util/milestones';
+import { firstScreenPictures, preloadPictures } from './presentation/util/picture_preload';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderScope } from './toolkit/provider/react';
 
 loadHomeFonts();
+// The last first screen's thumbnails, asked for now: they arrive while the app starts.
+preloadPictures(firstScreenPictures.recall());
 
 function reportFrameworkError(error: unknown): void {
   console.error(error);
@@ -24,7 +29,7 @@ function reportFrameworkError(error: unknown): void {
 }
 
 void startApp({
-  startPlatform: () => startBrowserPlatform(),
+  startPlatform: () => startBrowserPlatform({}, storesAtStart),
   initializeCloud: () => FirebaseService.initialize(),
   setup: () => setup(),
   render: () => {

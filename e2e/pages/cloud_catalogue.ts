@@ -1,6 +1,5 @@
 // Reads the seeded catalogue through the app's cloud clients, in the browser.
 import { collection, doc, getDoc, getDocs, query, where } from 'firebase/firestore/lite';
-import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 import { createCloud, readCloudSettings } from '../../src/platform/cloud';
 
 function cloudFor(origin: string, creatorKey: string | undefined, name: string) {
@@ -59,9 +58,10 @@ Object.assign(window, {
   async creatorUpload(origin: string, creatorKey: string | undefined, name: string) {
     const cloud = cloudFor(origin, creatorKey, name);
     try {
-      const object = ref(cloud.storage, `thumbnail/${name}.jpg`);
-      await uploadBytes(object, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
-      return { ok: true, address: await getDownloadURL(object) };
+      const { sdk, storage } = await cloud.storage.load();
+      const object = sdk.ref(storage, `thumbnail/${name}.jpg`);
+      await sdk.uploadBytes(object, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
+      return { ok: true, address: await sdk.getDownloadURL(object) };
     } catch (error) {
       return { ok: false, code: (error as { code?: string }).code };
     }

@@ -44,34 +44,43 @@ const slowPhone: Profile = {
 };
 
 // Marks of the page, set from the first document on: the first card with its thumbnail shown, and
-// from a tap on "Use template" to the editor's first frame. Plain text, since the compiler of this
-// file would wrap named functions in a helper the page lacks.
+// from a tap on "Use template" to the editor's first frame. Each mark is also written to the
+// console once set, where the bench picks it up: asking the page instead (polling it) would run
+// the automation's own scripts on the page's main thread while the app starts, at the 4x CPU
+// slowdown too, which no phone does. Plain text, since the compiler of this file would wrap named
+// functions in a helper the page lacks.
+const markPrefix = 'bench-mark ';
 const pageMarks = `(() => {
   const marks = { card: null, openStart: null, painted: null, frame: null, lastPaint: null };
   window.benchMarks = marks;
+  const report = (name, value) => {
+    if (marks[name] !== null) return;
+    marks[name] = value;
+    console.debug('${markPrefix}' + name + ' ' + value);
+  };
   document.addEventListener('load', (event) => {
     const img = event.target;
     if (marks.card !== null || !(img instanceof HTMLImageElement)) return;
     if (!img.classList.contains('template-item-thumbnail') || img.naturalWidth === 0) return;
-    requestAnimationFrame((now) => { marks.card ??= now; });
+    requestAnimationFrame((now) => report('card', now));
   }, true);
   const clear = CanvasRenderingContext2D.prototype.clearRect;
   CanvasRenderingContext2D.prototype.clearRect = function (...args) {
     if (marks.openStart !== null && this.canvas.closest('.editor-preview')) {
-      marks.painted ??= performance.now();
+      report('painted', performance.now());
       marks.lastPaint = performance.now();
     }
     return clear.apply(this, args);
   };
   const frame = (now) => {
     const video = document.querySelector('.editor-preview video');
-    if (video && video.readyState >= 2 && marks.painted !== null) marks.frame = now;
+    if (video && video.readyState >= 2 && marks.painted !== null) report('frame', now);
     else requestAnimationFrame(frame);
   };
   document.addEventListener('click', (event) => {
     const button = event.target?.closest?.('button');
     if (marks.openStart !== null || !button?.textContent?.includes('Use template')) return;
-    marks.openStart = performance.now();
+    report('openStart', performance.now());
     requestAnimationFrame(frame);
   }, true);
 })();`;
@@ -82,13 +91,29 @@ const mark = (page: Page, name: string) =>
     name,
   );
 
+/** The marks each page reported on its console, as they arrive. */
+const reported = new WeakMap<Page, Map<string, number>>();
+
+function listenForMarks(page: Page): void {
+  const marks = new Map<string, number>();
+  reported.set(page, marks);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(markPrefix)) return;
+    const [name, value] = text.slice(markPrefix.length).split(' ');
+    if (name) marks.set(name, Number(value));
+  });
+}
+
 async function waitForMark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { benchMarks: Record<string, number | null> }).benchMarks[n] !== null,
-    name,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await mark(page, name)) ?? Number.NaN;
+  const marks = reported.get(page);
+  if (!marks) throw new Error('the page was not opened by the bench');
+  const deadline = Date.now() + timeoutMs;
+  while (!marks.has(name)) {
+    if (Date.now() > deadline) throw new Error(`no ${name} mark within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return marks.get(name) ?? Number.NaN;
 }
 
 class Bench {
@@ -108,6 +133,7 @@ class Bench {
 
   async page(context: BrowserContext, profile: Profile): Promise<Page> {
     const page = await context.newPage();
+    listenForMarks(page);
     const cdp = await context.newCDPSession(page);
     if (profile.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
     if (profile.network) {
@@ -162,7 +188,7 @@ class Bench {
     await page.getByText('Use template').click();
     const frame = await waitForMark(page, 'frame');
     await page.waitForTimeout(2000);
-    const start = (await mark(page, 'openStart')) ?? Number.NaN;
+    const start = await waitForMark(page, 'openStart');
     return { first: frame - start, whole: ((await mark(page, 'lastPaint')) ?? Number.NaN) - start };
   }
 

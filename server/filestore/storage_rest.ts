@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isCreator } from '../creator';
 import { BodyTooLarge, readBody, requestOrigin, sendJson } from '../http/body';
+import { etagMatches } from '../http/static_files';
 import { type FileStore, type StoredObject, UploadProblem } from './file_store';
 import { bucketNameProblem, objectNameProblem } from './object_name';
 
@@ -147,18 +148,40 @@ function parseRange(
   return { start, end };
 }
 
+/**
+ * Whether the client's copy is the object as it is now: by its entity tag when the client sends
+ * one, else by time (an HTTP date has whole seconds only).
+ */
+function notModified(req: IncomingMessage, etag: string, updated: string): boolean {
+  const tags = req.headers['if-none-match'];
+  if (tags !== undefined) return etagMatches(tags, etag);
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  const changed = Date.parse(updated);
+  return Number.isFinite(since) && Number.isFinite(changed) && Math.floor(changed / 1000) * 1000 <= since;
+}
+
 function sendMedia(
   req: IncomingMessage,
   res: ServerResponse,
   ctx: StorageContext,
   object: StoredObject,
 ): void {
+  // Firebase's own caching: each use asks again, and an unchanged object costs a 304 only. The
+  // address is not immutable: an upload may replace the object under the same name and token.
+  const validators = {
+    ETag: `"${object.md5}"`,
+    'Last-Modified': new Date(object.updated).toUTCString(),
+    'Cache-Control': 'private, max-age=0',
+  };
+  if (notModified(req, validators.ETag, object.updated)) {
+    res.writeHead(304, validators).end();
+    return;
+  }
   const range = parseRange(req.headers.range, object.size);
   const headers: Record<string, string | number> = {
     'Content-Type': object.contentType,
     'Accept-Ranges': 'bytes',
-    ETag: `"${object.md5}"`,
-    'Cache-Control': 'private, max-age=0',
+    ...validators,
     'Content-Disposition': resourceOf(object).contentDisposition,
     // Uploaded files share the app's origin: never sniffed, and opened alone they run no script.
     'X-Content-Type-Options': 'nosniff',

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Writable } from 'node:stream';
+import { answerEncoding, compressInto, compressText, minCompressedBytes } from './compression';
 
 export class BodyTooLarge extends Error {}
 
@@ -31,20 +33,36 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/**
+ * Sends a JSON text, compressed when the client takes brotli or gzip and the text is long enough
+ * to gain from it (the catalogue query's answer shrinks to a fifth).
+ */
+function sendJsonText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  const encoding = Buffer.byteLength(text) >= minCompressedBytes ? answerEncoding(res.req) : undefined;
+  const body = encoding ? compressText(text, encoding) : text;
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    ...headers,
+  });
+  res.end(body);
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  res.end(text);
+  sendJsonText(res, status, JSON.stringify(body), headers);
 }
 
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -57,12 +75,12 @@ export function requestOrigin(req: IncomingMessage, fallback: string): string {
   return /:\d+$/.test(host) ? `http://${host}` : `http://${host}:80`;
 }
 
-/** Waits until the response can take more, or fails when the client stopped reading. */
-function drained(res: ServerResponse, timeoutMs: number): Promise<void> {
+/** Waits until `target` can take more, or fails when the client of `res` stopped reading. */
+function drained(target: Writable, res: ServerResponse, timeoutMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const done = (error?: Error) => {
       clearTimeout(timer);
-      res.off('drain', onDrain);
+      target.off('drain', onDrain);
       res.off('close', onClose);
       if (error) reject(error);
       else resolve();
@@ -70,15 +88,16 @@ function drained(res: ServerResponse, timeoutMs: number): Promise<void> {
     const onDrain = () => done();
     const onClose = () => done(new ClientGone('The client went away.'));
     const timer = setTimeout(() => done(new ClientGone('The client stopped reading.')), timeoutMs);
-    res.on('drain', onDrain);
+    target.on('drain', onDrain);
     res.on('close', onClose);
   });
 }
 
 /**
- * Sends a JSON list whose items come piece by piece: each piece is written as it is made, the
- * event loop is given back between pieces (other requests go on), and a client that reads
- * slowly holds back the next piece instead of making it pile up in memory.
+ * Sends a JSON list whose items come piece by piece: each piece is written as it is made (and,
+ * when compressed, handed on compressed at once), the event loop is given back between pieces
+ * (other requests go on), and a client that reads slowly holds back the next piece instead of
+ * making it pile up in memory.
  * `next` answers the next items' JSON texts, or an empty list at the end.
  */
 export async function sendJsonList(
@@ -91,24 +110,33 @@ export async function sendJsonList(
   let more = items.length === 0 ? items : next();
   if (more.length === 0) {
     // All of it in one piece: answered like any other JSON.
-    const text = `[${items.length === 0 ? whenEmpty : items.join(',')}]`;
-    res.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(text),
-      'Cache-Control': 'no-store',
-    });
-    res.end(text);
+    sendJsonText(res, 200, `[${items.length === 0 ? whenEmpty : items.join(',')}]`);
     return;
   }
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  const encoding = answerEncoding(res.req);
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  });
+  const compressor = encoding ? compressInto(res, encoding) : undefined;
+  if (compressor) {
+    // A client gone mid-answer ends the compression too; a failed compression ends the answer.
+    res.once('close', () => compressor.destroy());
+    compressor.once('error', () => res.destroy());
+  }
+  const out: Writable = compressor ?? res;
   let text = `[${items.join(',')}`;
   while (more.length > 0) {
-    if (!res.write(text)) await drained(res, stallMs);
+    const room = out.write(text);
+    compressor?.piece();
+    if (!room) await drained(out, res, stallMs);
     else await new Promise<void>((resolve) => setImmediate(resolve));
     if (res.destroyed) throw new ClientGone('The client went away.');
     items = more;
     text = `,${items.join(',')}`;
     more = next();
   }
-  res.end(`${text}]`);
+  out.end(`${text}]`);
 }

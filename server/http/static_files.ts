@@ -112,6 +112,13 @@ function representation(
   return { path: file, size: stats.size, headers: { ETag: tag(stats), Vary: 'Accept-Encoding' } };
 }
 
+/** Whether an If-None-Match header names this entity tag (compared weakly, as for GET). */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header || !etag) return false;
+  const strip = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || strip(tag) === strip(etag));
+}
+
 /** Serves files of `root`; unknown paths without an extension get index.html (client routes). */
 export function serveStatic(
   root: string,
@@ -158,8 +165,7 @@ export function serveStatic(
         : 'public, max-age=3600',
     ...sent.headers,
   };
-  const validators = req.headers['if-none-match']?.split(',').map((t) => t.trim().replace(/^W\//, ''));
-  if (validators?.includes(sent.headers.ETag ?? '')) {
+  if (etagMatches(req.headers['if-none-match'], sent.headers.ETag ?? '')) {
     res.writeHead(304, headers).end();
     return;
   }

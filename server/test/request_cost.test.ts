@@ -1,6 +1,7 @@
 // What one request may cost the server: refused before the work when it would be unbounded, and
 // large answers sent piece by piece.
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { collection, doc, getDocs, orderBy, query, writeBatch } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { creatorToken, documentName, documentRpc, documentsPath, startTestCloud } from './cloud_fixture';
@@ -190,49 +191,97 @@ describe('large answers', () => {
     );
   });
 
-  /** Starts a whole-collection query and reads nothing until told to. */
-  function slowQuery() {
-    return new Promise<{ resume: () => Promise<string>; abort: () => void }>((resolve, reject) => {
-      const body = JSON.stringify({ structuredQuery: { from: [{ collectionId: 'audio_info' }] } });
-      const req = request(
-        {
-          host: '127.0.0.1',
-          port: new URL(t.cloud.url).port,
-          path: `${documentsPath}:runQuery`,
-          method: 'POST',
-          headers: { Authorization: `Bearer ${creatorToken}` },
-        },
-        (res) => {
-          res.pause();
-          resolve({
-            resume: () =>
-              new Promise((done) => {
-                let text = '';
-                res.on('data', (c) => {
-                  text += c;
-                });
-                res.on('end', () => done(text));
-                res.resume();
-              }),
-            abort: () => req.destroy(),
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+  /** Starts a whole-collection query and reads nothing until told to; the text comes decoded. */
+  function slowQuery(
+    acceptEncoding?: string,
+    structuredQuery: unknown = { from: [{ collectionId: 'audio_info' }] },
+  ) {
+    return new Promise<{ resume: () => Promise<string>; abort: () => void; encoding: string | undefined }>(
+      (resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: new URL(t.cloud.url).port,
+            path: `${documentsPath}:runQuery`,
+            method: 'POST',
+            // A connection of its own: one that carried large answers before has grown buffers.
+            agent: false,
+            headers: {
+              Authorization: `Bearer ${creatorToken}`,
+              ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}),
+            },
+          },
+          (res) => {
+            res.pause();
+            const encoding = res.headers['content-encoding'];
+            const decode = (bytes: Buffer) =>
+              (encoding === 'br'
+                ? brotliDecompressSync(bytes)
+                : encoding === 'gzip'
+                  ? gunzipSync(bytes)
+                  : bytes
+              ).toString('utf8');
+            resolve({
+              encoding,
+              resume: () =>
+                new Promise((done) => {
+                  const chunks: Buffer[] = [];
+                  res.on('data', (c: Buffer) => chunks.push(c));
+                  res.on('end', () => done(decode(Buffer.concat(chunks))));
+                  res.resume();
+                }),
+              abort: () => req.destroy(),
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ structuredQuery }));
+      },
+    );
   }
 
-  test('a client that reads slowly sees one snapshot while commits go on', async () => {
-    const slow = await slowQuery();
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])(
+    'with Accept-Encoding %s, answers of one piece and of many are sent in %s and read the same',
+    async (accept, expected) => {
+      const queries = [
+        { from: [{ collectionId: 'audio_info' }] },
+        { from: [{ collectionId: 'audio_info' }], limit: 5 },
+      ];
+      for (const structuredQuery of queries) {
+        const plain = await (await slowQuery(undefined, structuredQuery)).resume();
+        const asked = await slowQuery(accept, structuredQuery);
+        expect(asked.encoding).toBe(expected);
+        expect(JSON.parse(await asked.resume())).toEqual(
+          JSON.parse(plain).map((item: { readTime: string }) => ({ ...item, readTime: expect.any(String) })),
+        );
+      }
+    },
+  );
+
+  test('a short answer is sent as it is', async () => {
+    const short = await slowQuery('br', { from: [{ collectionId: 'audio_info' }], limit: 0 });
+    expect(short.encoding).toBeUndefined();
+    expect(JSON.parse(await short.resume())).toEqual([{ readTime: expect.any(String) }]);
+  });
+
+  test('clients that read slowly see one snapshot while commits go on, compressed or not', async () => {
+    const slow = await Promise.all([slowQuery(), slowQuery('br'), slowQuery('gzip')]);
     const last = `a${String(count - 1).padStart(5, '0')}`;
-    // Committed while the answer waits for the client: the running read does not see it.
+    // Committed while the answers wait for their clients: the running reads do not see it.
     expect((await rpc('commit', { writes: [{ delete: documentName(`audio_info/${last}`) }] })).status).toBe(
       200,
     );
-    const answer = JSON.parse(await slow.resume()) as { document: { name: string } }[];
-    expect(answer).toHaveLength(count);
-    expect(answer.at(-1)?.document.name).toBe(documentName(`audio_info/${last}`));
+    for (const client of slow) {
+      const answer = JSON.parse(await client.resume()) as { document: { name: string } }[];
+      expect(answer).toHaveLength(count);
+      expect(answer.at(-1)?.document.name).toBe(documentName(`audio_info/${last}`));
+    }
     const again = await rpc('runQuery', { structuredQuery: { from: [{ collectionId: 'audio_info' }] } });
     expect(again.body).toHaveLength(count - 1);
   });
@@ -240,6 +289,8 @@ describe('large answers', () => {
   test('clients that go away part-way leave no query behind', async () => {
     const slow = await Promise.all(Array.from({ length: 12 }, () => slowQuery()));
     expect(t.cloud.documents.runningQueries).toBe(12);
+    // Compressed, an answer this repetitive may fit whole in the socket's buffers and end at once.
+    slow.push(...(await Promise.all(Array.from({ length: 4 }, () => slowQuery('br')))));
     // A quick query is answered meanwhile: it waits for none of the slow ones.
     const quick = await rpc('runQuery', {
       structuredQuery: { from: [{ collectionId: 'audio_info' }], limit: 2 },

@@ -86,6 +86,50 @@ describe('files through the SDK', () => {
     expect((await fetch(first)).status).toBe(403);
   });
 
+  test('a download is revalidated on each use and answered 304 while the object is unchanged', async () => {
+    const object = ref(t.creator.storage, 'thumbnail/cached_Card.jpg');
+    await uploadBytes(object, pattern(3000), { contentType: 'image/jpeg' });
+    const address = await getDownloadURL(object);
+    const first = await fetch(address);
+    const etag = first.headers.get('etag') ?? '';
+    const modified = first.headers.get('last-modified') ?? '';
+    expect(first.headers.get('cache-control')).toBe('private, max-age=0');
+    expect([etag, modified]).toEqual([expect.stringMatching(/^"[^"]+"$/), expect.stringMatching(/GMT$/)]);
+    await first.arrayBuffer();
+
+    const asked = async (headers: Record<string, string>) => {
+      const answer = await fetch(address, { headers });
+      return { status: answer.status, bytes: (await answer.arrayBuffer()).byteLength };
+    };
+    const before = new Date(Date.parse(modified) - 1000).toUTCString();
+    expect(
+      await Promise.all([
+        asked({ 'If-None-Match': etag }),
+        asked({ 'If-None-Match': `"other", W/${etag}` }),
+        asked({ 'If-Modified-Since': modified }),
+        asked({ 'If-None-Match': '"other"' }),
+        // The entity tag decides when both are sent.
+        asked({ 'If-None-Match': '"other"', 'If-Modified-Since': modified }),
+        asked({ 'If-Modified-Since': before }),
+        asked({ 'If-Modified-Since': 'not a date' }),
+      ]),
+    ).toEqual([
+      { status: 304, bytes: 0 },
+      { status: 304, bytes: 0 },
+      { status: 304, bytes: 0 },
+      { status: 200, bytes: 3000 },
+      { status: 200, bytes: 3000 },
+      { status: 200, bytes: 3000 },
+      { status: 200, bytes: 3000 },
+    ]);
+
+    // Overwritten: the copy the client holds is stale, whatever it names.
+    await uploadBytes(object, pattern(10), { contentType: 'image/jpeg' });
+    const fresh = await fetch(await getDownloadURL(object), { headers: { 'If-None-Match': etag } });
+    expect(fresh.status).toBe(200);
+    expect(new Uint8Array(await fresh.arrayBuffer())).toEqual(pattern(10));
+  });
+
   test('deleteObject removes the object; later reads say object-not-found', async () => {
     const object = ref(t.creator.storage, 'sticker/id_1.png');
     await uploadBytes(object, pattern(10));

@@ -1,5 +1,4 @@
 import type { Firestore } from 'firebase/firestore/lite';
-import type { FirebaseStorage } from 'firebase/storage';
 import type { ElementLocalDataSource } from '../data/datasource/local/element_local_data_source_impl';
 import type { CoreApi } from '../data/datasource/remote/api/core_api';
 import type { ElementApi } from '../data/datasource/remote/api/element_api';
@@ -17,6 +16,7 @@ import type { ElementRepository } from '../domain/repository/element_repository'
 import type { SavedVideoRepository } from '../domain/repository/saved_video_repository';
 import type { TemplateRepository } from '../domain/repository/template_repository';
 import type { AnalyticsPort } from '../platform/cloud/analytics';
+import type { LazyStorage } from '../platform/cloud/cloud';
 import type { CrashReporter } from '../platform/cloud/crash_reporter';
 import type { RemoteConfigPort } from '../platform/cloud/remote_config';
 import type { DeviceInfo } from '../platform/device/device_info';
@@ -39,7 +39,7 @@ export const KeyValueStoreToken = token<KeyValueStore>('SharedPreferences');
 export const CrashlyticsToken = token<CrashReporter>('FirebaseCrashlytics');
 export const AnalyticsToken = token<AnalyticsPort>('FirebaseAnalytics');
 export const FirestoreToken = token<Firestore>('FirebaseFirestore');
-export const StorageToken = token<FirebaseStorage>('FirebaseStorage');
+export const StorageToken = token<LazyStorage>('FirebaseStorage');
 export const RemoteConfigToken = token<RemoteConfigPort>('FirebaseRemoteConfig');
 
 export const HttpClientToken = token<HttpClient>('Dio');

@@ -31,12 +31,31 @@ async function openSettings(): Promise<{ kv: KeyValueStore; persistent: boolean 
   }
 }
 
+/** The browser's stores and device information, on their way. None of them fails. */
+export interface OpeningStores {
+  files: ReturnType<typeof openBrowserFileSystem>;
+  settings: ReturnType<typeof openSettings>;
+  deviceInfo: ReturnType<typeof readDeviceInfo>;
+}
+
+/**
+ * Starts opening the file system (its index loaded), the key-value store and the device
+ * information. Mostly the page waits on the browser for them, so the app starts it as its script
+ * starts, and the browser works on them while the rest of the script is read.
+ */
+export function openBrowserStores(): OpeningStores {
+  return { files: openBrowserFileSystem(), settings: openSettings(), deviceInfo: readDeviceInfo() };
+}
+
 /** Opens the browser's services (file index loaded, key-value store loaded) and installs them. */
-export async function startBrowserPlatform(options: StartPlatformOptions = {}): Promise<StartedPlatform> {
+export async function startBrowserPlatform(
+  options: StartPlatformOptions = {},
+  stores: OpeningStores = openBrowserStores(),
+): Promise<StartedPlatform> {
   const [opened, settings, deviceInfo] = await Promise.all([
-    openBrowserFileSystem(),
-    openSettings(),
-    readDeviceInfo(),
+    stores.files,
+    stores.settings,
+    stores.deviceInfo,
   ]);
   if (opened.refusals.length > 0) {
     console.warn(`xyz: files are kept in ${opened.storage}; refused: ${opened.refusals.join('; ')}`);

@@ -5,7 +5,14 @@ export {
   LocalAnalytics,
   MemoryAnalytics,
 } from './analytics';
-export { type Cloud, createCloud, creatorClaim, remoteConfigDefaults } from './cloud';
+export {
+  type Cloud,
+  createCloud,
+  creatorClaim,
+  type LazyStorage,
+  remoteConfigDefaults,
+  type StorageClient,
+} from './cloud';
 export { type CloudSettings, hostAndPort, localCloudProject, readCloudSettings } from './cloud_settings';
 export {
   AnalyticsCrashReporter,
@@ -20,4 +27,5 @@ export {
   MemoryRemoteConfig,
   type RemoteConfigPort,
   type RemoteValues,
+  remoteConfigEntry,
 } from './remote_config';

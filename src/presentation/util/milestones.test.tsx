@@ -10,6 +10,7 @@ import { firstScreen, Milestone, picturesInViewSettled, whenIdleAfter } from './
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 test('work waits for its milestone, then for an idle moment, and runs once', async () => {
@@ -38,29 +39,52 @@ test('a milestone never reached holds the work back only until the fallback', as
   expect(work).toHaveBeenCalledTimes(1);
 });
 
-test('pictures in view are waited for until they load or fail; those out of view are not', async () => {
+/** An intersection observer that reports, a moment after the first observe, what `inView` says. */
+function fakeIntersectionObserver(inView: (target: Element) => boolean) {
+  return class {
+    private readonly targets: Element[] = [];
+    constructor(private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+    observe(target: Element) {
+      if (this.targets.push(target) === 1) {
+        setTimeout(() => this.report(this.targets.map((t) => ({ target: t, isIntersecting: inView(t) }))), 5);
+      }
+    }
+    disconnect() {}
+  };
+}
+
+test.each([
+  ['as the intersection observer reports them', true],
+  ['by their boxes, where there is no intersection observer', false],
+])('pictures in view are waited for until they load or fail; others not (%s)', async (_, observer) => {
   vi.useFakeTimers();
   const root = document.createElement('div');
-  const [shown, failing, below] = [0, 1, 2].map(() => {
+  const images = [10, 70, window.innerHeight + 10, 130].map((top) => {
     const img = root.appendChild(document.createElement('img'));
     // Loading, as far as the page can tell.
     Object.defineProperty(img, 'complete', { value: false });
-    return img;
+    const box = { top, left: 0, bottom: top + 50, right: 100 } as DOMRect;
+    return { img, top, measured: vi.spyOn(img, 'getBoundingClientRect').mockReturnValue(box) };
   });
-  const box = (top: number) => ({ top, left: 0, bottom: top + 50, right: 100 }) as DOMRect;
-  vi.spyOn(shown as HTMLImageElement, 'getBoundingClientRect').mockReturnValue(box(10));
-  vi.spyOn(failing as HTMLImageElement, 'getBoundingClientRect').mockReturnValue(box(70));
-  vi.spyOn(below as HTMLImageElement, 'getBoundingClientRect').mockReturnValue(box(window.innerHeight + 10));
+  const inView = (target: Element) =>
+    images.some(({ img, top }) => img === target && top < window.innerHeight);
+  vi.stubGlobal('IntersectionObserver', observer ? fakeIntersectionObserver(inView) : undefined);
+  const [shown, failing, , early] = images.map(({ img }) => img);
   let settled = false;
   void picturesInViewSettled(root, 5000).then(() => {
     settled = true;
   });
+  // Loaded before the browser said which pictures are in view: not waited for in vain.
+  early?.dispatchEvent(new Event('load'));
+  await vi.advanceTimersByTimeAsync(10);
   shown?.dispatchEvent(new Event('load'));
   await vi.advanceTimersByTimeAsync(10);
   expect(settled).toBe(false);
   failing?.dispatchEvent(new Event('error'));
   await vi.advanceTimersByTimeAsync(10);
   expect(settled).toBe(true);
+  // With the observer, nothing is measured on the spot (that would lay the page out there and then).
+  expect(images.some(({ measured }) => measured.mock.calls.length > 0)).toBe(!observer);
 });
 
 test('the home catalogue marks the first screen once it shows, not while it loads', async () => {

@@ -53,23 +53,46 @@ function inView(element: Element): boolean {
 }
 
 /**
+ * Which of `elements` are in view, as the browser finds after its next layout. An intersection
+ * observer reads no layout of its own; measuring each element at once made the browser lay out the
+ * whole new screen there and then, before it could ask for anything else.
+ */
+function inViewOf<E extends Element>(elements: E[]): Promise<E[]> {
+  if (elements.length === 0) return Promise.resolve([]);
+  if (typeof IntersectionObserver === 'undefined') return Promise.resolve(elements.filter(inView));
+  return new Promise((resolve) => {
+    // The first report holds every element observed.
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect();
+      resolve(elements.filter((element) => entries.some((e) => e.target === element && e.isIntersecting)));
+    });
+    for (const element of elements) observer.observe(element);
+  });
+}
+
+/**
  * Resolves when every picture under `root` that is in view has loaded or failed (pictures out of
  * view load lazily and are not waited for), or after `timeoutMs`.
  */
 export function picturesInViewSettled(root: ParentNode, timeoutMs = 5000): Promise<void> {
-  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete && inView(img));
-  const settled = pending.map(
-    (img) =>
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+  // Listened to at once: a picture may load before the browser says which are in view.
+  const settled = new Map(
+    pending.map((img) => [
+      img,
       new Promise<void>((resolve) => {
         img.addEventListener('load', () => resolve(), { once: true });
         img.addEventListener('error', () => resolve(), { once: true });
       }),
+    ]),
   );
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, timeoutMs);
-    void Promise.all(settled).then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
+    void inViewOf(pending)
+      .then((shown) => Promise.all(shown.map((img) => settled.get(img))))
+      .then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
   });
 }

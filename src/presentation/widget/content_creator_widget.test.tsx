@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import { IsContentCreatorUseCase } from '../../domain/usecase/is_content_creator_use_case';
 import { type ContentCreatorCheck, ContentCreatorWidget } from './content_creator_widget';
@@ -66,5 +66,23 @@ test('each rebuild asks anew and hides the child until the new answer', async ()
   expect(view.host.textContent).toBe('');
   await act(async () => answers[2]?.(true));
   expect(view.host.textContent).toBe('three');
+  await view.unmount();
+});
+
+test.each([
+  [true, 'tools'],
+  [false, ''],
+])('an answer given at once (%s) decides the first build, with no second one', async (yes, shown) => {
+  let commits = 0;
+  const view = await render(
+    <Profiler id="creator" onRender={() => commits++}>
+      <ContentCreatorWidget check={{ execute: () => yes }}>
+        <span>tools</span>
+      </ContentCreatorWidget>
+    </Profiler>,
+  );
+  await settle();
+  expect(view.host.textContent).toBe(shown);
+  expect(commits).toBe(1);
   await view.unmount();
 });

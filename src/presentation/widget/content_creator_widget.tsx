@@ -10,8 +10,14 @@ export interface ContentCreatorWidgetProps {
   check: ContentCreatorCheck;
 }
 
-function ask(check: ContentCreatorCheck): Promise<boolean> {
-  return new Promise<boolean>((resolve) => resolve(check.execute()));
+/** The check's answer: at once when it gives one (the app's check does), else a promise of it. */
+function ask(check: ContentCreatorCheck): boolean | Promise<boolean> {
+  try {
+    const answer = check.execute();
+    return typeof answer === 'boolean' ? answer : Promise.resolve(answer);
+  } catch {
+    return false;
+  }
 }
 
 /** Its child, only once the content-creator check answers yes; nothing while it is asked or if it fails. */
@@ -21,6 +27,8 @@ export function ContentCreatorWidget({ children, check }: ContentCreatorWidgetPr
   const answer = useMemo(() => ask(check), [check, children]);
   const [shown, setShown] = useState<{ answer: Promise<boolean>; yes: boolean } | null>(null);
   useEffect(() => {
+    // An answer given at once needs no second build (a catalogue card has one of these each).
+    if (typeof answer === 'boolean') return;
     let live = true;
     answer.then(
       (yes) => {
@@ -34,5 +42,6 @@ export function ContentCreatorWidget({ children, check }: ContentCreatorWidgetPr
       live = false;
     };
   }, [answer]);
+  if (typeof answer === 'boolean') return answer ? children : null;
   return shown?.answer === answer && shown.yes ? children : null;
 }

@@ -6,7 +6,6 @@ import { useContainer, useIsMounted, useListen } from '../../../toolkit/provider
 import { Curves, PageController, PageView } from '../../../toolkit/widgets/page_view';
 import { getDeviceId } from '../../util/app_util';
 import { firstScreen, whenIdleAfter } from '../../util/milestones';
-import { assetUrl } from '../../widget/asset_url';
 import { FavoritePage } from '../favorite/favorite_page';
 import { MaskIcon } from '../template/mask_icon';
 import { TemplateScreen } from '../template/template_screen';
@@ -21,24 +20,6 @@ import './home.css';
 
 const drawerIcon = 'assets/icon/ic_drawer.svg';
 
-/** Whether a bundled file loads; the drawer must stay reachable while its icon file is missing. */
-function useAssetLoads(asset: string): boolean {
-  const [loads, setLoads] = useState(true);
-  useEffect(() => {
-    if (typeof Image === 'undefined') return;
-    let live = true;
-    const probe = new Image();
-    probe.onerror = () => {
-      if (live) setLoads(false);
-    };
-    probe.src = assetUrl(asset);
-    return () => {
-      live = false;
-    };
-  }, [asset]);
-  return loads;
-}
-
 export function HomeAppBar({
   onOpenDrawer,
   buttonRef,
@@ -46,7 +27,6 @@ export function HomeAppBar({
   onOpenDrawer: () => void;
   buttonRef?: RefObject<HTMLButtonElement | null>;
 }) {
-  const iconLoads = useAssetLoads(drawerIcon);
   return (
     <header className="home-app-bar">
       <button
@@ -56,7 +36,8 @@ export function HomeAppBar({
         aria-label="Open menu"
         onClick={onOpenDrawer}
       >
-        {iconLoads ? <MaskIcon asset={drawerIcon} size={24} /> : <MenuIcon />}
+        {/* The drawer stays reachable while its icon file is missing. */}
+        <MaskIcon asset={drawerIcon} size={24} fallback={<MenuIcon />} />
       </button>
       <h1 className="home-title">Brevio</h1>
     </header>

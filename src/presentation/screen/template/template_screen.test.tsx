@@ -62,6 +62,22 @@ test('while loading, the strip shows 10 placeholder tiles and the rows area 5 pl
   );
 });
 
+test('the placeholders sweep all in step, moved by script: a CSS animation sends an event each', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const animate = vi
+    .spyOn(HTMLElement.prototype, 'animate')
+    .mockImplementation(() => ({ cancel: () => {} }) as unknown as Animation);
+  const never = { call: () => new Promise<never>(() => {}) };
+  mounted = await mountPages({ main: TemplateScreen }, { source: never });
+  const blocks = all('.shimmer-block');
+  expect(blocks).toHaveLength(10 + 5 * (2 + 3));
+  expect(animate.mock.contexts).toEqual(blocks.map((block) => block.querySelector('.shimmer-sweep')));
+  const timings = new Set(animate.mock.calls.map(([, options]) => JSON.stringify(options)));
+  expect([...timings].map((t) => JSON.parse(t))).toEqual([
+    { duration: 1500, easing: 'linear', delay: 0, iterations: null },
+  ]);
+});
+
 test('the loaded catalogue shows a tile and a row per category, at most 7 cards a row, "Default" as "Miscellaneous"', async () => {
   await mountHome([category('Game', 12), category('Default', 2)]);
   await settle();

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TemplateCategory } from '../../../domain/model/template_category';
 import { useNavigator } from '../../../toolkit/navigator/navigator_view';
 import { useWatch } from '../../../toolkit/provider/react';
 import { openSeeAllScreen } from '../../util/app_navigator';
 import { firstScreen, picturesInViewSettled } from '../../util/milestones';
+import { firstScreenPictures, preloadPictures } from '../../util/picture_preload';
 import { AppButton } from '../../widget/app_button';
 import { assetUrl } from '../../widget/asset_url';
 import { useAnalytics } from './analytics';
@@ -56,16 +57,29 @@ export function CategoryList() {
   });
 }
 
+// One observer for every name. It reports after the browser's own layout and before the paint, so
+// the fade costs no layout of its own (reading the sizes in a layout effect made one at once, for
+// the whole new screen) and follows the width once the faces arrive.
+let names: ResizeObserver | undefined;
+
+function fadeWhereCut(entries: ResizeObserverEntry[]): void {
+  for (const { target } of entries)
+    target.classList.toggle('fading', target.scrollWidth > target.clientWidth);
+}
+
 /** A name that fades out at its end only when it does not fit. */
 function FadingName({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
-  const [overflows, setOverflows] = useState(false);
   useLayoutEffect(() => {
     const el = box.current;
-    if (el) setOverflows(el.scrollWidth > el.clientWidth);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    names ??= new ResizeObserver(fadeWhereCut);
+    names.observe(el);
+    return () => names?.unobserve(el);
   }, []);
   return (
-    <span ref={box} className={overflows ? 'category-item-name fading' : 'category-item-name'}>
+    // The "fading" class is the observer's alone: React never changes this class name.
+    <span ref={box} className="category-item-name">
       {text}
     </span>
   );
@@ -111,13 +125,23 @@ export function NewsBanner() {
   );
 }
 
+/** The thumbnails of the cards a phone shows before any scroll. */
+export function firstScreenThumbnails(categories: readonly TemplateCategory[]): string[] {
+  return categories
+    .slice(0, firstScreenRows)
+    .flatMap((category) => category.templatesInfo.slice(0, firstScreenCards).map((info) => info.thumbnail));
+}
+
 export function CategoriesWithTopItem() {
   useTemplateInfoUpdateSnackBar();
   const state = useWatch(categoriesUiNotifierProvider);
+  // Asked for before the rows are built, not by the rows' pictures once they are.
+  if (state.categories && !firstScreen.isReached) preloadPictures(firstScreenThumbnails(state.categories));
   const rows = useRef<HTMLDivElement>(null);
   // The first catalogue shown, with its thumbnails in view, is the app's first screen.
   useEffect(() => {
     if (state.kind === 'loading' || firstScreen.isReached) return;
+    if (state.categories) firstScreenPictures.remember(firstScreenThumbnails(state.categories));
     const root = rows.current;
     if (root) void picturesInViewSettled(root).then(() => firstScreen.reach());
     else firstScreen.reach();

@@ -1,4 +1,4 @@
-import { deleteObject, type FirebaseStorage, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import type { LazyStorage } from '../../../../platform/cloud/cloud';
 
 /** The file-store calls the data sources need; objects are named by their path in the bucket. */
 export interface FileStorePort {
@@ -6,7 +6,7 @@ export interface FileStorePort {
   upload(objectPath: string, bytes: Uint8Array): Promise<void>;
   downloadUrl(objectPath: string): Promise<string>;
   /** The object path behind a download address of this store's bucket, else undefined. */
-  objectPathOf(url: string): string | undefined;
+  objectPathOf(url: string): Promise<string | undefined>;
   delete(objectPath: string): Promise<void>;
 }
 
@@ -64,32 +64,41 @@ export function objectPathOfAddress(url: string, own: { host: string; bucket: st
   return path;
 }
 
-/** The port over the Cloud Storage SDK (Firebase or the local cloud). */
+/** The port over the Cloud Storage SDK (Firebase or the local cloud), loaded at the first call. */
 export class CloudFileStore implements FileStorePort {
-  private readonly own: { host: string; bucket: string };
-
   constructor(
-    private readonly storage: FirebaseStorage,
-    own?: { host: string; bucket: string },
-  ) {
-    // The SDK keeps its host (the emulator's host:port once connected) on the service object.
-    const host = (storage as unknown as { host?: unknown }).host;
-    this.own = own ?? { host: typeof host === 'string' ? host : '', bucket: ref(storage).bucket };
+    private readonly storage: LazyStorage,
+    private readonly own?: { host: string; bucket: string },
+  ) {}
+
+  private async object(objectPath: string) {
+    const { sdk, storage } = await this.storage.load();
+    return { sdk, object: sdk.ref(storage, objectPath) };
   }
 
   async upload(objectPath: string, bytes: Uint8Array): Promise<void> {
-    await uploadBytes(ref(this.storage, objectPath), bytes);
+    const { sdk, object } = await this.object(objectPath);
+    await sdk.uploadBytes(object, bytes);
   }
 
-  downloadUrl(objectPath: string): Promise<string> {
-    return getDownloadURL(ref(this.storage, objectPath));
+  async downloadUrl(objectPath: string): Promise<string> {
+    const { sdk, object } = await this.object(objectPath);
+    return sdk.getDownloadURL(object);
   }
 
-  objectPathOf(url: string): string | undefined {
-    return objectPathOfAddress(url, this.own);
+  async objectPathOf(url: string): Promise<string | undefined> {
+    return objectPathOfAddress(url, this.own ?? (await this.ownBucket()));
   }
 
-  delete(objectPath: string): Promise<void> {
-    return deleteObject(ref(this.storage, objectPath));
+  async delete(objectPath: string): Promise<void> {
+    const { sdk, object } = await this.object(objectPath);
+    return sdk.deleteObject(object);
+  }
+
+  private async ownBucket(): Promise<{ host: string; bucket: string }> {
+    const { sdk, storage } = await this.storage.load();
+    // The SDK keeps its host (the emulator's host:port once connected) on the service object.
+    const host = (storage as unknown as { host?: unknown }).host;
+    return { host: typeof host === 'string' ? host : '', bucket: sdk.ref(storage).bucket };
   }
 }

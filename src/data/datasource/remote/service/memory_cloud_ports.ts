@@ -88,7 +88,7 @@ export class MemoryFileStore implements FileStorePort {
     return this.addressOf(objectPath);
   }
 
-  objectPathOf(url: string): string | undefined {
+  async objectPathOf(url: string): Promise<string | undefined> {
     return objectPathOfAddress(url, { host: MemoryFileStore.host, bucket: MemoryFileStore.bucket });
   }
 

@@ -182,7 +182,7 @@ export class TemplateRemoteDataSourceImpl implements TemplateRemoteDataSource {
 
   /** Refuses any address that is not one of our bucket's download addresses. */
   async deleteFromStorage(url: string): Promise<void> {
-    const objectPath = this.files.objectPathOf(url);
+    const objectPath = await this.files.objectPathOf(url);
     if (objectPath === undefined) {
       throw Failure.unrecognizedException(`Not a file-store address of this app: ${url.slice(0, 200)}`);
     }
