@@ -1,17 +1,10 @@
 import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { type Connect, defineConfig, type Plugin } from 'vite';
 import { writeShellIntoWorker } from './scripts/build/app_shell';
 import { precompressFolder } from './scripts/build/precompress';
-
-// Cross-origin isolation lets the multi-thread FFmpeg core use shared memory (the same headers as
-// server/http/static_files.ts; WebKit knows only `require-corp`).
-export const isolationHeaders = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'same-origin',
-};
+import { isolationHeaders } from './server/http/static_files';
 
 // The folder names carry the installed versions: the server caches /vendor/ as immutable.
 const versionOf = (name: string): string =>
@@ -70,6 +63,22 @@ function ffmpegCoreFiles(): Plugin {
 }
 
 /**
+ * Vite leaves its headers off a 304 answer, and WebKit then refuses a worker script revalidated
+ * that way on an isolated page (the worker never starts): every answer carries them.
+ */
+function isolationOnEveryAnswer(): Plugin {
+  const onEveryAnswer: Connect.NextHandleFunction = (_, res, next) => {
+    for (const [name, value] of Object.entries(isolationHeaders)) res.setHeader(name, value);
+    next();
+  };
+  return {
+    name: 'brevio-isolation-on-every-answer',
+    configureServer: (server) => void server.middlewares.use(onEveryAnswer),
+    configurePreviewServer: (server) => void server.middlewares.use(onEveryAnswer),
+  };
+}
+
+/**
  * After the build: the service worker gets the list of the app shell's files, then every text
  * file gets its brotli and gzip copies for the server to send.
  */
@@ -110,11 +119,9 @@ function shellAndCompressedCopies(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ffmpegCoreFiles(), shellAndCompressedCopies()],
-  server: { headers: isolationHeaders },
-  preview: { headers: isolationHeaders },
+  plugins: [react(), isolationOnEveryAnswer(), ffmpegCoreFiles(), shellAndCompressedCopies()],
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   // Pre-bundling moves the library away from the worker file it starts by relative address.
-  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
 });

@@ -1,10 +1,9 @@
 // Starts the app's server on a free port and a headless Chromium that visits it.
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type ViteDevServer } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { type RunningCloud, startCloud } from '../server/app';
-import { isolationHeaders } from '../server/http/static_files';
 import { testSecrets } from '../server/settings.mjs';
 
 export interface Harness {
@@ -62,21 +61,6 @@ export interface ModuleHarness {
   close(): Promise<void>;
 }
 
-/**
- * Vite leaves its headers off a 304 answer, and WebKit then refuses a worker script revalidated
- * that way on an isolated page (the worker never starts). The app's server sends them on every
- * answer; so does the test server.
- */
-const isolationOnEveryAnswer: Plugin = {
-  name: 'isolation-on-every-answer',
-  configureServer(server) {
-    server.middlewares.use((_, res, next) => {
-      for (const [name, value] of Object.entries(isolationHeaders)) res.setHeader(name, value);
-      next();
-    });
-  },
-};
-
 /** A Vite dev server over the project, with the same headers as the app, on a free port. */
 export async function startDevServer(
   root: string = resolve(import.meta.dirname, '..'),
@@ -86,7 +70,6 @@ export async function startDevServer(
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', hmr: false },
-    plugins: [isolationOnEveryAnswer],
   });
   await vite.listen();
   const address = vite.httpServer?.address();
