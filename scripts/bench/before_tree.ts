@@ -10,6 +10,7 @@ const root = resolve(import.meta.dirname, '..', '..');
  * The version before the commit that added `addedFile` (or BENCH_BEFORE), copied into a temporary
  * folder with this tree's installed packages and the named pages of scripts/bench/pages/, so the
  * very same page runs over the older code. Undefined when the history does not reach back.
+ * Packages only the older code imports stay installed as dev dependencies (`@ffmpeg/util`).
  */
 export function beforeTree(addedFile: string, pages: string[]): { rev: string; dir: string } | undefined {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
