@@ -110,6 +110,16 @@ async function settled(page: Page) {
   );
 }
 
+/** Taps the audio block (the timeline's first row) and waits for its sheet to settle. */
+async function openAudioSheet(page: Page, editor: Locator, sheet: Locator) {
+  await editor
+    .locator('.timeline-block')
+    .first()
+    .click({ position: { x: 60, y: 10 } });
+  await sheet.waitFor();
+  await settled(page);
+}
+
 const hiddenHitAreas = '.tap-target::before, .timeline-handle-hit { display: none !important; }';
 
 /** A screenshot of `clip` with the hit areas in place and one without them. */
@@ -374,12 +384,7 @@ test("a sheet's close button, the clip's play button and a library row's button 
 
   // The audio sheet: the close button's area is whole here; the play button's 24 x 24 icon gets
   // an area that grows up over the title line and stops at the window slider below it.
-  await editor
-    .locator('.timeline-block')
-    .first()
-    .click({ position: { x: 60, y: 10 } });
-  await sheet.waitFor();
-  await settled(page);
+  await openAudioSheet(page, editor, sheet);
   expectFingertip(await hitArea(close));
   const play = sheet.getByRole('button', { name: 'Play audio' });
   const icon = await bounds(play.locator('svg'));
@@ -433,12 +438,7 @@ test("the editor's bar and a sheet's page bar answer a fingertip on every button
   await widths(editor.locator('.editor-bottom-bar'));
 
   const sheet = editor.locator('.tk-persistent-sheet:not([inert]) [data-testid="sticker-edit-sheet"]');
-  await editor
-    .locator('.timeline-block')
-    .first()
-    .click({ position: { x: 60, y: 10 } });
-  await sheet.waitFor();
-  await settled(page);
+  await openAudioSheet(page, editor, sheet);
   await widths(sheet.locator('.sticker-sheet-bar'));
   const edit = await hitArea(sheet.locator('.sticker-sheet-bar').getByRole('button', { name: 'Replace' }));
   await page.touchscreen.tap(edit.left + IN, (edit.top + edit.bottom) / 2);

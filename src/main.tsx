@@ -13,10 +13,12 @@ import { MyApp } from './presentation/my_app';
 import { preloadLazyScreens } from './presentation/routes/lazy_screen';
 import { rootNavigator } from './presentation/routes/root_navigator';
 import { loadHomeFonts } from './presentation/screen/home/home_fonts';
+import { categoriesUiNotifierProvider } from './presentation/screen/template/categories_ui_notifier';
 import { clearOldPickedFiles } from './presentation/util/file_util';
 import { firstScreen, whenIdleAfter } from './presentation/util/milestones';
 import { firstScreenPictures, preloadPictures } from './presentation/util/picture_preload';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
+import { ProviderContainer } from './toolkit/provider/container';
 import { ProviderScope } from './toolkit/provider/react';
 
 loadHomeFonts();
@@ -43,12 +45,16 @@ void startApp({
       registerServiceWorker();
       void clearOldPickedFiles();
     });
+    // The home's catalogue (always the first screen) starts its read before the first render:
+    // on a slow phone that render alone holds the read back by about a tenth of a second.
+    const container = new ProviderContainer();
+    container.read(categoriesUiNotifierProvider.notifier);
     createRoot(root, {
       onCaughtError: reportFrameworkError,
       onUncaughtError: reportFrameworkError,
     }).render(
       <StrictMode>
-        <ProviderScope>
+        <ProviderScope container={container}>
           <MyApp />
         </ProviderScope>
       </StrictMode>,
