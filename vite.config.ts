@@ -106,7 +106,9 @@ function shellAndCompressedCopies(): Plugin {
     closeBundle: {
       order: 'post',
       sequential: true,
-      async handler() {
+      async handler(error?: Error) {
+        // A failed build has no output to finish, and its own error is the one to show.
+        if (error) return;
         const shell = writeShellIntoWorker(outDir);
         const compressed = await precompressFolder(outDir);
         this.info(
