@@ -1,3 +1,4 @@
+import { LocalStorageEntry, type TextEntry } from '../kv/text_entry';
 import type { CheckedFileSystem } from './checked_file_system';
 import { IndexedDbBackend, openIndexedDbFileSystem } from './indexeddb_backend';
 import { createMemoryFileSystem } from './memory_backend';
@@ -55,17 +56,24 @@ export const browserStorage: StorageOpeners = { opfs, indexedDb, indexedDbInUse 
  * Opens the first store that works: the private file system, else IndexedDB (private windows of
  * some browsers refuse the former), else memory. A browser that once stored in IndexedDB stays
  * with it, so files saved there are not left behind when it later gains the private file system.
+ * The store opened last is kept as a hint: listing the databases cost a slow phone's start 30 ms.
  */
-export async function openBrowserFileSystem(openers: StorageOpeners = browserStorage): Promise<OpenedFiles> {
+export async function openBrowserFileSystem(
+  openers: StorageOpeners = browserStorage,
+  lastOpened: TextEntry = new LocalStorageEntry('brevio-file-storage'),
+): Promise<OpenedFiles> {
   const refusals: string[] = [];
   const order: [FileStorage, () => Promise<CheckedFileSystem>][] = [
     ['opfs', openers.opfs],
     ['indexeddb', openers.indexedDb],
   ];
-  if (await openers.indexedDbInUse()) order.reverse();
+  const last = lastOpened.read();
+  if (last === 'indexeddb' || (last !== 'opfs' && (await openers.indexedDbInUse()))) order.reverse();
   for (const [storage, open] of order) {
     try {
-      return { files: await open(), storage, refusals };
+      const files = await open();
+      if (last !== storage) lastOpened.write(storage);
+      return { files, storage, refusals };
     } catch (error) {
       refusals.push(`${storage}: ${reason(error)}`);
     }

@@ -29,6 +29,18 @@ test('a picture is asked for once, in the mode of the <img crossorigin="anonymou
   expect(preloads()).toEqual([]);
 });
 
+test("past the first four pictures of a call, the rest leave the connections to the app's reads", () => {
+  preloadPictures(['p', 'q', 'r', 's', 't', 'u'].map((name) => `https://cdn.test/${name}.jpg`));
+  expect(preloads().map((link) => link.getAttribute('fetchpriority'))).toEqual([
+    'high',
+    'high',
+    'high',
+    'high',
+    'low',
+    'low',
+  ]);
+});
+
 test('the first catalogue asks for the thumbnails of its first screen before its cards exist, and keeps them for the next start', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const remember = vi.spyOn(firstScreenPictures, 'remember').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import { LocalStorageEntry, type TextEntry } from '../../platform/kv/text_entry';
 
 const asked = new Set<string>();
+const highPriorityPictures = 4;
 
 /**
  * Starts loading pictures that a screen about to be built shows, as its `<img crossorigin=
@@ -13,14 +14,18 @@ export function preloadPictures(
   doc: Document | undefined = globalThis.document,
 ): void {
   if (!doc) return;
+  let asking = 0;
   for (const url of urls) {
     if (asked.has(url)) continue;
     asked.add(url);
+    asking += 1;
     const link = doc.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
     link.crossOrigin = 'anonymous';
-    link.setAttribute('fetchpriority', 'high');
+    // Past the first few, the pictures wait behind the app's own reads for a connection: over
+    // HTTP/1.1 a browser opens six to a host, and the catalogue's read is what shows the screen.
+    link.setAttribute('fetchpriority', asking <= highPriorityPictures ? 'high' : 'low');
     link.href = url;
     // Loaded, the answer waits in the page's memory for its <img>; the element has done its work.
     const done = () => link.remove();
