@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import type { RecordLogEventUseCase } from '../../../domain/usecase/record_log_event_use_case';
 import { Failure } from '../../../domain/util/failure';
-import { Result } from '../../../domain/util/result';
 import { ProviderContainer } from '../../../toolkit/provider/container';
 import { ProviderScope } from '../../../toolkit/provider/react';
-import {
-  AnalyticsEventNotifier,
-  analyticsEventNotifierProvider,
-} from '../../notifier/analytics_event_notifier';
+import { recordedAnalytics } from '../../notifier/analytics_event_notifier.test_kit';
 import { render } from '../../widget/render.test_kit';
 import { fakeFavoriteUseCases, templateInfo } from './favorite.test_kit';
 import { FavoriteButton } from './favorite_button';
@@ -26,15 +21,14 @@ afterEach(() => {
 
 async function mount(stored = [templateInfo('b')]) {
   const fake = fakeFavoriteUseCases(stored);
-  const record = vi.fn(async () => Result.success(undefined));
+  const analytics = recordedAnalytics();
+  const record = analytics.record;
   const container = new ProviderContainer({
     overrides: [
       favoriteListUiNotifierProvider.overrideWith(
         (ref) => new FavoriteListUiNotifier(fake.useCases, ref.read(newFavoriteProvider.notifier)),
       ),
-      analyticsEventNotifierProvider.overrideWith(
-        () => new AnalyticsEventNotifier({ call: record } as unknown as RecordLogEventUseCase),
-      ),
+      analytics.override,
     ],
   });
   const a = templateInfo('a');

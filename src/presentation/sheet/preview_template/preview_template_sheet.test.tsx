@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import type { PreviewProgress } from '../../../domain/model/preview_progress';
-import type { RecordLogEventUseCase } from '../../../domain/usecase/record_log_event_use_case';
 import { Result } from '../../../domain/util/result';
 import { Subject } from '../../../domain/util/stream';
 import { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
@@ -11,10 +10,7 @@ import { NavigatorView, ROUTE_EXIT_MS } from '../../../toolkit/navigator/navigat
 import { ProviderContainer } from '../../../toolkit/provider/container';
 import { ProviderScope } from '../../../toolkit/provider/react';
 import { EditorScreenArgs } from '../../model/editor_screen_args';
-import {
-  AnalyticsEventNotifier,
-  analyticsEventNotifierProvider,
-} from '../../notifier/analytics_event_notifier';
+import { recordedAnalytics } from '../../notifier/analytics_event_notifier.test_kit';
 import { templateInfo } from '../../screen/favorite/favorite.test_kit';
 import { render } from '../../widget/render.test_kit';
 import { showPreviewTemplateSheet } from './preview_template_sheet';
@@ -33,7 +29,8 @@ async function openSheet() {
   const progress = new Subject<PreviewProgress>();
   const downloads: Array<(r: Result<string>) => void> = [];
   const players: MemoryVideoPlayer[] = [];
-  const record = vi.fn(async () => Result.success(undefined));
+  const analytics = recordedAnalytics();
+  const record = analytics.record;
   const holders: PreviewVideoNotifier[] = [];
   const container = new ProviderContainer({
     overrides: [
@@ -50,9 +47,7 @@ async function openSheet() {
         holders.push(holder);
         return holder;
       }),
-      analyticsEventNotifierProvider.overrideWith(
-        () => new AnalyticsEventNotifier({ call: record } as unknown as RecordLogEventUseCase),
-      ),
+      analytics.override,
     ],
   });
   const navigator = new RootNavigator({

@@ -2,13 +2,8 @@
 import { act } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { StickerAnimation } from '../../../../../domain/model/sticker_animation';
-import type { RecordLogEventUseCase } from '../../../../../domain/usecase/record_log_event_use_case';
-import { Result } from '../../../../../domain/util/result';
 import { ProviderContainer, ProviderScope } from '../../../../../toolkit';
-import {
-  AnalyticsEventNotifier,
-  analyticsEventNotifierProvider,
-} from '../../../../notifier/analytics_event_notifier';
+import { recordedAnalytics } from '../../../../notifier/analytics_event_notifier.test_kit';
 import { render } from '../../../../widget/render.test_kit';
 import { template, textSticker } from '../../notifier/editor.test_kit';
 import { featureTitleNotifierProvider } from '../../notifier/feature_title_notifier';
@@ -46,13 +41,9 @@ const animation = new StickerAnimation({
 });
 
 async function mount({ selected = true } = {}) {
-  const record = vi.fn(async (_name: string, _options?: unknown) => Result.success(undefined));
+  const analytics = recordedAnalytics();
   const container = new ProviderContainer({
-    overrides: [
-      analyticsEventNotifierProvider.overrideWith(
-        () => new AnalyticsEventNotifier({ call: record } as unknown as RecordLogEventUseCase),
-      ),
-    ],
+    overrides: [analytics.override],
   });
   const holder = container.read(templateNotifierProvider.notifier);
   const stickers = [textSticker(1), textSticker(2).copyWith({ animation })];
@@ -85,8 +76,7 @@ async function mount({ selected = true } = {}) {
       input?.dispatchEvent(new Event('input', { bubbles: true }));
     });
   const stored = () => holder.state?.stickers.find((s) => s.id === 2)?.animation;
-  const events = () =>
-    record.mock.calls.map(([name, options]) => [name, (options as { parameters?: unknown }).parameters]);
+  const events = analytics.events;
   const shares = () =>
     [...host.querySelectorAll<HTMLElement>('.speed-ratio-part')].map((part) => Number(part.dataset.share));
   const title = () => container.read(featureTitleNotifierProvider);

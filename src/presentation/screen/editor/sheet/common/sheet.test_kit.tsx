@@ -1,8 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { Sticker } from '../../../../../domain/model/sticker';
-import type { RecordLogEventUseCase } from '../../../../../domain/usecase/record_log_event_use_case';
-import { Result } from '../../../../../domain/util/result';
 import {
   NavigatorView,
   ProviderContainer,
@@ -10,10 +8,7 @@ import {
   RootNavigator,
   SnackbarService,
 } from '../../../../../toolkit';
-import {
-  AnalyticsEventNotifier,
-  analyticsEventNotifierProvider,
-} from '../../../../notifier/analytics_event_notifier';
+import { recordedAnalytics } from '../../../../notifier/analytics_event_notifier.test_kit';
 import { installSnackbarService } from '../../../../util/snackbar_util';
 import { render } from '../../../../widget/render.test_kit';
 import { template } from '../../notifier/editor.test_kit';
@@ -25,13 +20,9 @@ import { templateNotifierProvider } from '../../notifier/template_notifier';
  * root navigator (for its dialogs), with analytics and snack bars recorded.
  */
 export async function mountSheetPage(page: ReactNode, stickers: Sticker[], selectedId?: number) {
-  const record = vi.fn(async (_name: string, _options?: unknown) => Result.success(undefined));
+  const analytics = recordedAnalytics();
   const container = new ProviderContainer({
-    overrides: [
-      analyticsEventNotifierProvider.overrideWith(
-        () => new AnalyticsEventNotifier({ call: record } as unknown as RecordLogEventUseCase),
-      ),
-    ],
+    overrides: [analytics.override],
   });
   const holder = container.read(templateNotifierProvider.notifier);
   const selection = container.read(selectedStickerNotifierProvider.notifier);
@@ -62,7 +53,6 @@ export async function mountSheetPage(page: ReactNode, stickers: Sticker[], selec
       input.dispatchEvent(new Event('input', { bubbles: true }));
     });
   const sticker = (id = selectedId) => holder.state?.stickers.find((s) => s.id === id);
-  const events = () =>
-    record.mock.calls.map(([name, options]) => [name, (options as { parameters?: unknown })?.parameters]);
+  const events = analytics.events;
   return { container, holder, selection, navigator, host, byLabel, tap, slide, sticker, events, shown };
 }
