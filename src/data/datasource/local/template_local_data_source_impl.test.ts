@@ -7,6 +7,7 @@ import { installMemoryPlatform } from '../../../platform/memory_platform';
 import type { Platform } from '../../../platform/platform';
 import { VoderTemplateRsp } from '../../model/voder_template_rsp';
 import type { TemplateCacheState } from '../../state/template_cache_state';
+import { animation, identity } from '../remote/service/compositions.test_kit';
 import { favoriteTemplatesKey, TemplateLocalDataSourceImpl } from './template_local_data_source_impl';
 
 const root = '/documents/template_cache';
@@ -42,16 +43,6 @@ function fakeFetch(served: Served) {
     return new Response(stream, { headers: { 'content-length': String(total) } });
   });
 }
-
-const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
-const animation = {
-  enter_type: 'none',
-  enter_length: 0,
-  overall_type: 'none',
-  overall_speed: 1,
-  out_type: 'none',
-  out_length: 0,
-};
 
 function sticker(id: number, type: string, extra: Record<string, unknown> = {}) {
   return { id, type, transform: identity, start_at: 0, end_at: 1000, animation, ...extra };

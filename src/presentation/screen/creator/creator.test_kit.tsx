@@ -1,7 +1,6 @@
 import { act } from 'react';
 import { vi } from 'vitest';
-import { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
-import type { VideoPlayerFactory } from '../../../platform/media/video_player';
+import type { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
 import { installMemoryPlatform } from '../../../platform/memory_platform';
 import { FakePermissions } from '../../../platform/permissions/permissions';
 import { QueuedFilePicker } from '../../../platform/pickers/file_picker';
@@ -12,8 +11,7 @@ import type { RoutePage } from '../../../toolkit/navigator/route';
 import { ProviderContainer } from '../../../toolkit/provider/container';
 import type { Override } from '../../../toolkit/provider/provider';
 import { ProviderScope } from '../../../toolkit/provider/react';
-import { StateNotifier } from '../../../toolkit/provider/state_notifier';
-import { previewVideoPlayerFactoryProvider } from '../../sheet/preview_template/preview_video_notifier';
+import { recordedPreviewPlayers } from '../../sheet/preview_template/preview_video_notifier.test_kit';
 import * as snackbar from '../../util/snackbar_util';
 import { render } from '../../widget/render.test_kit';
 
@@ -63,17 +61,9 @@ export async function stage(pages: Record<string, RoutePage>, overrides: Overrid
   permissions.statuses.photos = 'granted';
   const picker = new QueuedFilePicker();
   const platform = await installMemoryPlatform({ permissions, picker });
-  const players: MemoryVideoPlayer[] = [];
-  const newPlayer: VideoPlayerFactory = (source) => {
-    const player = new MemoryVideoPlayer(source);
-    players.push(player);
-    return player;
-  };
+  const { players, override: previewPlayers } = recordedPreviewPlayers();
   const container = new ProviderContainer({
-    overrides: [
-      previewVideoPlayerFactoryProvider.overrideWith(() => new StateNotifier(newPlayer)),
-      ...overrides,
-    ],
+    overrides: [previewPlayers, ...overrides],
   });
   const navigator = new RootNavigator({ onGenerateRoute: routeTable(pages, () => <p>404</p>) });
   const view = await render(

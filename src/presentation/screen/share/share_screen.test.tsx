@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
-import type { VideoPlayerFactory } from '../../../platform/media/video_player';
+import type { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
 import { MemoryShareBridge, type ShareBridge } from '../../../platform/share/share_bridge';
 import { RootNavigator, routeTable } from '../../../toolkit/navigator/navigator';
 import { NavigatorView } from '../../../toolkit/navigator/navigator_view';
 import { ProviderContainer } from '../../../toolkit/provider/container';
 import { ProviderScope } from '../../../toolkit/provider/react';
 import { StateNotifier } from '../../../toolkit/provider/state_notifier';
-import { previewVideoPlayerFactoryProvider } from '../../sheet/preview_template/preview_video_notifier';
+import { recordedPreviewPlayers } from '../../sheet/preview_template/preview_video_notifier.test_kit';
 import { ShareScreenArgs } from '../../util/route_args';
 import * as snackbar from '../../util/snackbar_util';
 import { render } from '../../widget/render.test_kit';
@@ -28,16 +27,11 @@ async function openShare<B extends ShareBridge = MemoryShareBridge>(
 ) {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const snack = vi.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
-  const players: MemoryVideoPlayer[] = [];
-  const newPlayer: VideoPlayerFactory = (source) => {
-    const player = new MemoryVideoPlayer(source);
-    players.push(player);
-    return player;
-  };
+  const { players, override: previewPlayers } = recordedPreviewPlayers();
   const container = new ProviderContainer({
     overrides: [
       shareBridgeProvider.overrideWith(() => new StateNotifier<ShareBridge>(bridge)),
-      previewVideoPlayerFactoryProvider.overrideWith(() => new StateNotifier(newPlayer)),
+      previewPlayers,
     ],
   });
   const navigator = new RootNavigator({

@@ -4,7 +4,6 @@ import { afterEach, expect, test, vi } from 'vitest';
 import type { PreviewProgress } from '../../../domain/model/preview_progress';
 import { Result } from '../../../domain/util/result';
 import { Subject } from '../../../domain/util/stream';
-import { MemoryVideoPlayer } from '../../../platform/media/memory_video_player';
 import { RootNavigator, routeTable } from '../../../toolkit/navigator/navigator';
 import { NavigatorView, ROUTE_EXIT_MS } from '../../../toolkit/navigator/navigator_view';
 import { ProviderContainer } from '../../../toolkit/provider/container';
@@ -15,6 +14,7 @@ import { templateInfo } from '../../screen/favorite/favorite.test_kit';
 import { render } from '../../widget/render.test_kit';
 import { showPreviewTemplateSheet } from './preview_template_sheet';
 import { PreviewVideoNotifier, previewVideoNotifierProvider } from './preview_video_notifier';
+import { recordedPreviewPlayers } from './preview_video_notifier.test_kit';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,7 +28,7 @@ async function openSheet() {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const progress = new Subject<PreviewProgress>();
   const downloads: Array<(r: Result<string>) => void> = [];
-  const players: MemoryVideoPlayer[] = [];
+  const { players, newPlayer } = recordedPreviewPlayers();
   const analytics = recordedAnalytics();
   const record = analytics.record;
   const holders: PreviewVideoNotifier[] = [];
@@ -38,11 +38,7 @@ async function openSheet() {
         const holder = new PreviewVideoNotifier({
           getPreviewVideo: () => ({ call: () => new Promise((resolve) => downloads.push(resolve)) }),
           getProgress: () => ({ call: () => progress.stream }),
-          newPlayer: (source) => {
-            const player = new MemoryVideoPlayer(source);
-            players.push(player);
-            return player;
-          },
+          newPlayer,
         });
         holders.push(holder);
         return holder;

@@ -4,7 +4,8 @@ import { TemplateInfo } from '../../../../domain/model/template_info';
 import type { VoderTemplate } from '../../../../domain/model/voder_template';
 import { templateFromJson } from '../../../mapper/template_mapper';
 
-const animation = {
+/** A stored animation that does nothing, and the identity transform, as documents hold them. */
+export const animation = {
   enter_type: 'none',
   enter_length: 0,
   overall_type: 'none',
@@ -12,7 +13,7 @@ const animation = {
   out_type: 'none',
   out_length: 0,
 };
-const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+export const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
 /** A sticker as a kind and, for pictures, GIFs and audio, the image or track path. */
 export type StickerShape = ['text'] | ['image' | 'gif' | 'audio', string];
