@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
 import { writeShellIntoWorker } from './scripts/build/app_shell';
+import { addEagerCompileHint } from './scripts/build/compile_hint';
 import { precompressFolder } from './scripts/build/precompress';
 import { isolationHeaders } from './server/http/static_files';
 
@@ -120,8 +121,32 @@ function shellAndCompressedCopies(): Plugin {
   };
 }
 
+/** The entry chunk's functions compile as the script is read, off the main thread. */
+function eagerCompileOfEntry(): Plugin {
+  return {
+    name: 'brevio-eager-compile-of-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const map = bundle[`${chunk.fileName}.map`];
+          addEagerCompileHint(chunk, map?.type === 'asset' ? map : undefined);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), isolationOnEveryAnswer(), ffmpegCoreFiles(), shellAndCompressedCopies()],
+  plugins: [
+    react(),
+    isolationOnEveryAnswer(),
+    ffmpegCoreFiles(),
+    eagerCompileOfEntry(),
+    shellAndCompressedCopies(),
+  ],
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   // Pre-bundling moves the library away from the worker file it starts by relative address.
