@@ -6,22 +6,29 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="splash"><img class="splash-mark" alt="" /></div><div id="root"></div>';
 });
 
-function steps(failAt?: 'startPlatform' | 'initializeCloud' | 'setup', persistent?: boolean) {
+type Step = 'startPlatform' | 'initializeCloud' | 'setup' | 'files';
+
+function steps(failAt?: Step, persistent?: boolean) {
   const calls: string[] = [];
   const recorded: unknown[] = [];
-  const step = (name: 'startPlatform' | 'initializeCloud' | 'setup') => async () => {
+  const step = (name: Step) => async () => {
     calls.push(name);
     // The launch screen is still up while each step runs.
     expect(document.getElementById('splash')).not.toBeNull();
     if (name === failAt) throw new Error(`${name} failed`);
   };
   const s: StartSteps = {
-    startPlatform: async () => {
-      await step('startPlatform')();
-      return persistent === undefined ? undefined : { persistent };
+    startPlatform: () => {
+      const services = step('startPlatform')();
+      const started = services.then(async () => {
+        await step('files')();
+        return persistent === undefined ? undefined : { persistent };
+      });
+      return { services, started };
     },
     initializeCloud: step('initializeCloud'),
     setup: step('setup'),
+    startFirstReads: () => calls.push('startFirstReads'),
     render: () => {
       calls.push('render');
       expect(document.getElementById('splash')).toBeNull();
@@ -32,35 +39,56 @@ function steps(failAt?: 'startPlatform' | 'initializeCloud' | 'setup', persisten
   return { s, calls, recorded };
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('start sequence', () => {
   test('runs the steps in order behind the launch screen, removes it, then renders', async () => {
     const { s, calls } = steps();
     expect(await startApp(s)).toBe(true);
-    expect(calls).toEqual(['startPlatform', 'initializeCloud', 'setup', 'render']);
+    expect(calls).toEqual([
+      'startPlatform',
+      'initializeCloud',
+      'files',
+      'setup',
+      'startFirstReads',
+      'render',
+    ]);
   });
 
-  test('the cloud initialises while the platform opens, and the services wait for both', async () => {
+  test('the services register before the files have opened, and the root renders only after them', async () => {
     const { s, calls } = steps();
-    let opened: (value: undefined) => void = () => {};
+    let servicesIn: (value: undefined) => void = () => {};
+    let filesIn: (value: undefined) => void = () => {};
     s.startPlatform = () => {
       calls.push('startPlatform');
-      return new Promise((resolve) => {
-        opened = resolve;
-      });
+      return {
+        services: new Promise((resolve) => {
+          servicesIn = resolve;
+        }),
+        started: new Promise((resolve) => {
+          filesIn = resolve;
+        }),
+      };
     };
     const started = startApp(s);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    // The cloud initialises while the platform opens; the services wait for both.
     expect(calls).toEqual(['startPlatform', 'initializeCloud']);
-    opened(undefined);
+    servicesIn(undefined);
+    await settle();
+    expect(calls).toEqual(['startPlatform', 'initializeCloud', 'setup', 'startFirstReads']);
+    expect(document.getElementById('splash')).not.toBeNull();
+    filesIn(undefined);
     expect(await started).toBe(true);
-    expect(calls).toEqual(['startPlatform', 'initializeCloud', 'setup', 'render']);
+    expect(calls.at(-1)).toBe('render');
   });
 
   test.each([
     // The cloud initialises while the platform's stores open.
     ['startPlatform', ['startPlatform', 'initializeCloud']],
-    ['initializeCloud', ['startPlatform', 'initializeCloud']],
-    ['setup', ['startPlatform', 'initializeCloud', 'setup']],
+    ['initializeCloud', ['startPlatform', 'initializeCloud', 'files']],
+    ['setup', ['startPlatform', 'initializeCloud', 'files', 'setup']],
+    ['files', ['startPlatform', 'initializeCloud', 'files', 'setup', 'startFirstReads']],
   ] as const)('a failing %s stops there and leaves a message with a retry', async (failAt, ran) => {
     const { s, calls, recorded } = steps(failAt);
     expect(await startApp(s)).toBe(false);

@@ -28,10 +28,19 @@ export function startFailureMessage(error: unknown, online = globalThis.navigato
 }
 
 export interface StartSteps {
-  /** Resolves to whether what the app stores is kept after the page closes (true when not said). */
-  startPlatform(): Promise<{ persistent?: boolean } | undefined>;
+  /**
+   * Starts the platform: `services` settles once what the services' registration needs is
+   * installed; `started` once the rest is too, with whether what the app stores is kept after the
+   * page closes (true when not said).
+   */
+  startPlatform(): {
+    services: Promise<unknown>;
+    started: Promise<{ persistent?: boolean } | undefined>;
+  };
   initializeCloud(): Promise<unknown>;
   setup(): Promise<void>;
+  /** Starts the first screen's reads once the services are registered, while the rest opens. */
+  startFirstReads?(): void;
   /** Renders the root; the launch screen is gone by then. */
   render(): void;
   /** Records a failed start where crash reports go. */
@@ -92,12 +101,16 @@ export async function startApp(steps: StartSteps, doc: Document = document): Pro
   let persistent = true;
   try {
     // The platform's stores open (mostly waiting on the browser) while the cloud initialises;
-    // the services are registered once both are done. A failed cloud step is the one reported.
+    // the services are registered once the cloud and the settings are there, and the first
+    // screen's reads start while the files finish opening. A failed cloud step is the one reported.
     const platform = steps.startPlatform();
-    platform.catch(() => {});
+    platform.services.catch(() => {});
+    platform.started.catch(() => {});
     await steps.initializeCloud();
-    persistent = (await platform)?.persistent !== false;
+    await platform.services;
     await steps.setup();
+    steps.startFirstReads?.();
+    persistent = (await platform.started)?.persistent !== false;
   } catch (error) {
     steps.recordFailure(error);
     showStartFailure(() => steps.retry(), doc, startFailureMessage(error));

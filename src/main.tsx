@@ -16,24 +16,32 @@ import { loadHomeFonts } from './presentation/screen/home/home_fonts';
 import { categoriesUiNotifierProvider } from './presentation/screen/template/categories_ui_notifier';
 import { clearOldPickedFiles } from './presentation/util/file_util';
 import { firstScreen, whenIdleAfter } from './presentation/util/milestones';
-import { firstScreenPictures, preloadPictures } from './presentation/util/picture_preload';
+import { firstScreenPictures, picturesAtStart, preloadPictures } from './presentation/util/picture_preload';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderContainer } from './toolkit/provider/container';
 import { ProviderScope } from './toolkit/provider/react';
 
 loadHomeFonts();
-// The last first screen's thumbnails, asked for now: they arrive while the app starts.
-preloadPictures(firstScreenPictures.recall());
+// The last first screen's first thumbnails, asked for now: they arrive while the app starts.
+preloadPictures(firstScreenPictures.recall().slice(0, picturesAtStart));
 
 function reportFrameworkError(error: unknown): void {
   console.error(error);
   FirebaseService.recordFrameworkError(error);
 }
 
+// The home's catalogue (always the first screen) starts its read before the root renders, once
+// the services are registered: the render waits for the file system, and on a slow phone that
+// render alone holds a read back by about a tenth of a second.
+const container = new ProviderContainer();
+
 void startApp({
   startPlatform: () => startBrowserPlatform({}, storesAtStart),
   initializeCloud: () => FirebaseService.initialize(),
   setup: () => setup(),
+  startFirstReads: () => {
+    container.read(categoriesUiNotifierProvider.notifier);
+  },
   render: () => {
     const root = document.getElementById('root');
     if (!root) throw new Error('xyz: missing #root element');
@@ -45,10 +53,6 @@ void startApp({
       registerServiceWorker();
       void clearOldPickedFiles();
     });
-    // The home's catalogue (always the first screen) starts its read before the first render:
-    // on a slow phone that render alone holds the read back by about a tenth of a second.
-    const container = new ProviderContainer();
-    container.read(categoriesUiNotifierProvider.notifier);
     createRoot(root, {
       onCaughtError: reportFrameworkError,
       onUncaughtError: reportFrameworkError,

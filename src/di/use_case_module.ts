@@ -102,11 +102,12 @@ async function _setUpAnalyticsUseCases(sl: ServiceLocator): Promise<void> {
 }
 
 async function _setSaveVideoUseCases(sl: ServiceLocator, env: StartEnvironment): Promise<void> {
-  const { files } = env.platform;
-  // The download folder's videos are listed first.
+  // The download folder's videos are listed first. The files are read when first needed: the
+  // services register before the file system has finished opening.
   sl.registerLazySingleton(
     GetSavedVideoListUseCase,
-    () => new GetSavedVideoListUseCase(files, [galleryFolders.download, galleryFolders.pictures]),
+    () =>
+      new GetSavedVideoListUseCase(env.platform.files, [galleryFolders.download, galleryFolders.pictures]),
   );
   sl.registerLazySingleton(
     StoreSavedVideoTemplateIdUseCase,

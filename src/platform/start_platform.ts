@@ -47,36 +47,49 @@ export function openBrowserStores(): OpeningStores {
   return { files: openBrowserFileSystem(), settings: openSettings(), deviceInfo: readDeviceInfo() };
 }
 
-/** Opens the browser's services (file index loaded, key-value store loaded) and installs them. */
-export async function startBrowserPlatform(
+/** The platform on its way: the services but files first, then files too. */
+export interface StartingPlatform {
+  /** Every service but files installed: enough to register the app's services. */
+  services: Promise<void>;
+  /** Files installed too (their index loaded). */
+  started: Promise<StartedPlatform>;
+}
+
+/**
+ * Installs the browser's services as they open: the key-value store and the device information
+ * first, and the file system once it has opened too. Opening the files waits on the browser the
+ * longest, and the services' registration and the first screen's reads need none of them.
+ */
+export function startBrowserPlatform(
   options: StartPlatformOptions = {},
   stores: OpeningStores = openBrowserStores(),
-): Promise<StartedPlatform> {
-  const [opened, settings, deviceInfo] = await Promise.all([
-    stores.files,
-    stores.settings,
-    stores.deviceInfo,
-  ]);
-  if (opened.refusals.length > 0) {
-    console.warn(`xyz: files are kept in ${opened.storage}; refused: ${opened.refusals.join('; ')}`);
-  }
-  const services: Platform = {
-    files: opened.files,
-    kv: settings.kv,
-    deviceInfo,
-    packageInfo: packageInfo(),
-    connectivity: new BrowserConnectivity(
-      options.connectivityProbeUrl ? { probeUrl: options.connectivityProbeUrl } : {},
-    ),
-    fetch: (input, init) => globalThis.fetch(input, init),
-    assets: new FetchAssetLoader(),
-    picker: new BrowserFilePicker(),
-    permissions: new BrowserPermissions(),
-  };
-  installPlatform(services);
-  return {
-    services,
-    storage: opened.storage,
-    persistent: opened.storage !== 'memory' && settings.persistent,
-  };
+): StartingPlatform {
+  const firstServices = Promise.all([stores.settings, stores.deviceInfo]).then(([settings, deviceInfo]) => {
+    const services: Omit<Platform, 'files'> = {
+      kv: settings.kv,
+      deviceInfo,
+      packageInfo: packageInfo(),
+      connectivity: new BrowserConnectivity(
+        options.connectivityProbeUrl ? { probeUrl: options.connectivityProbeUrl } : {},
+      ),
+      fetch: (input, init) => globalThis.fetch(input, init),
+      assets: new FetchAssetLoader(),
+      picker: new BrowserFilePicker(),
+      permissions: new BrowserPermissions(),
+    };
+    installPlatform(services);
+    return { services, persistent: settings.persistent };
+  });
+  const started = Promise.all([firstServices, stores.files]).then(([first, opened]) => {
+    if (opened.refusals.length > 0) {
+      console.warn(`xyz: files are kept in ${opened.storage}; refused: ${opened.refusals.join('; ')}`);
+    }
+    installPlatform({ files: opened.files });
+    return {
+      services: { ...first.services, files: opened.files },
+      storage: opened.storage,
+      persistent: opened.storage !== 'memory' && first.persistent,
+    };
+  });
+  return { services: firstServices.then(() => {}), started };
 }

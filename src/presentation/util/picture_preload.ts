@@ -4,6 +4,13 @@ const asked = new Set<string>();
 const highPriorityPictures = 4;
 
 /**
+ * How many of the last first screen's pictures a start asks for before the catalogue's read: over
+ * HTTP/1.1 a browser opens six connections to a host, and a read that finds them all taken by
+ * pictures waits a round trip for one. The rest are asked for as the catalogue shows.
+ */
+export const picturesAtStart = 4;
+
+/**
  * Starts loading pictures that a screen about to be built shows, as its `<img crossorigin=
  * "anonymous">` would ask for them, which then take the same answer. Called while the screen
  * renders, before the views are built: on a slow phone, building and laying out the first screen
