@@ -58,7 +58,7 @@ export interface StartingPlatform {
 /**
  * Installs the browser's services as they open: the key-value store and the device information
  * first, and the file system once it has opened too. Opening the files waits on the browser the
- * longest, and the services' registration and the first screen's reads need none of them.
+ * longest, and neither the services' registration nor the first screen's reads need files.
  */
 export function startBrowserPlatform(
   options: StartPlatformOptions = {},
