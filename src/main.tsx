@@ -16,14 +16,18 @@ import { loadHomeFonts } from './presentation/screen/home/home_fonts';
 import { categoriesUiNotifierProvider } from './presentation/screen/template/categories_ui_notifier';
 import { clearOldPickedFiles } from './presentation/util/file_util';
 import { firstScreen, whenIdleAfter } from './presentation/util/milestones';
-import { firstScreenPictures, picturesAtStart, preloadPictures } from './presentation/util/picture_preload';
+import {
+  firstScreenPictures,
+  picturesAheadOfReads,
+  preloadPictures,
+} from './presentation/util/picture_preload';
 import { mirrorToHistory } from './toolkit/navigator/history_mirror';
 import { ProviderContainer } from './toolkit/provider/container';
 import { ProviderScope } from './toolkit/provider/react';
 
 loadHomeFonts();
 // The last first screen's first thumbnails, asked for now: they arrive while the app starts.
-preloadPictures(firstScreenPictures.recall().slice(0, picturesAtStart));
+preloadPictures(firstScreenPictures.recall().slice(0, picturesAheadOfReads));
 
 function reportFrameworkError(error: unknown): void {
   console.error(error);

@@ -1,14 +1,14 @@
 import { LocalStorageEntry, type TextEntry } from '../../platform/kv/text_entry';
 
 const asked = new Set<string>();
-const highPriorityPictures = 4;
 
 /**
- * How many of the last first screen's pictures a start asks for before the catalogue's read: over
- * HTTP/1.1 a browser opens six connections to a host, and a read that finds them all taken by
- * pictures waits a round trip for one. The rest are asked for as the catalogue shows.
+ * How many pictures may take connections ahead of the app's own reads: over HTTP/1.1 a browser
+ * opens six to a host, and a read that finds them all taken by pictures waits a round trip for
+ * one. A start asks for this many of the last first screen's pictures before the catalogue's
+ * read, and each later call asks for this many at high priority, the rest at low.
  */
-export const picturesAtStart = 4;
+export const picturesAheadOfReads = 4;
 
 /**
  * Starts loading pictures that a screen about to be built shows, as its `<img crossorigin=
@@ -30,9 +30,8 @@ export function preloadPictures(
     link.rel = 'preload';
     link.as = 'image';
     link.crossOrigin = 'anonymous';
-    // Past the first few, the pictures wait behind the app's own reads for a connection: over
-    // HTTP/1.1 a browser opens six to a host, and the catalogue's read is what shows the screen.
-    link.setAttribute('fetchpriority', asking <= highPriorityPictures ? 'high' : 'low');
+    // Past the first few, the pictures wait behind the app's own reads for a connection.
+    link.setAttribute('fetchpriority', asking <= picturesAheadOfReads ? 'high' : 'low');
     link.href = url;
     // Loaded, the answer waits in the page's memory for its <img>; the element has done its work.
     const done = () => link.remove();
