@@ -23,10 +23,12 @@ export class BackgroundWarmUp {
   /** The player opened for `path`, handed over once; one opened for another file is released. */
   take(path: string): VideoPlayer | undefined {
     const prepared = this.prepared;
+    if (prepared?.path !== path) {
+      this.drop();
+      return undefined;
+    }
     this.prepared = undefined;
-    if (prepared?.path === path) return prepared.player;
-    if (prepared) void prepared.player.dispose();
-    return undefined;
+    return prepared.player;
   }
 
   drop(): void {
